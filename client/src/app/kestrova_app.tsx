@@ -1,0 +1,70 @@
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { RouterProvider } from 'react-router';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { AppContainerContext, useAppContainer, useLocaleSetting, useThemeMode } from '../core/app_container_context';
+import type { AppContainer } from '../core/app_container';
+import { AppLocalizationsContext, lookupAppLocalizations } from '../l10n/app_localizations';
+import { resolveAppLocale, type AppLanguage } from '../l10n/l10n';
+import { buildRouter } from './router';
+import { ThemeContext } from './theme_context';
+import { useAppTheme, useBrightness } from './use_app_theme';
+import { typeScaleCss } from './type_scale';
+import { clampTextScale, deviceTextScale } from './text_scale';
+
+function subscribeToLanguages(onChange: () => void): () => void {
+  window.addEventListener('languagechange', onChange);
+  return () => window.removeEventListener('languagechange', onChange);
+}
+
+// A joined text, so the snapshot is stable between changes.
+const deviceLanguages = (): string => navigator.languages.join(',');
+
+/** The chosen language, or the device's resolved when none is chosen, following its changes. */
+function useAppLanguage(): AppLanguage {
+  const chosen = useLocaleSetting();
+  const device = useSyncExternalStore(subscribeToLanguages, deviceLanguages, () => '');
+  return chosen ?? resolveAppLocale(device ? device.split(',') : []);
+}
+
+const typeScale = typeScaleCss();
+
+function AppRoot() {
+  const container = useAppContainer();
+  // The router lives as long as the root: changes of language and theme keep navigation.
+  const [router] = useState(buildRouter);
+  useEffect(() => () => router.dispose(), [router]);
+
+  const language = useAppLanguage();
+  const mode = useThemeMode();
+  const theme = useAppTheme(useBrightness(mode), language);
+  const localizations = useMemo(() => lookupAppLocalizations(language), [language]);
+
+  useLayoutEffect(() => {
+    document.documentElement.lang = language;
+    document.title = 'Kestrova';
+  }, [language]);
+
+  useLayoutEffect(() => {
+    document.documentElement.style.setProperty('--text-scale', String(clampTextScale(deviceTextScale())));
+  }, []);
+
+  return (
+    <QueryClientProvider client={container.queryClient}>
+      <ThemeContext.Provider value={theme}>
+        <AppLocalizationsContext.Provider value={localizations}>
+          <style>{typeScale}</style>
+          <RouterProvider router={router} />
+        </AppLocalizationsContext.Provider>
+      </ThemeContext.Provider>
+    </QueryClientProvider>
+  );
+}
+
+/** The root of the interface, over the container that `main` opened. */
+export function KestrovaApp({ container }: { container: AppContainer }) {
+  return (
+    <AppContainerContext.Provider value={container}>
+      <AppRoot />
+    </AppContainerContext.Provider>
+  );
+}

@@ -1,0 +1,64 @@
+/**
+ * The one application-wide state container: the query cache for every service request and the
+ * settings, each created on first use. `main` builds it with the opened preference store; tests
+ * build their own with an in-memory store.
+ */
+import { QueryClient } from '@tanstack/react-query';
+import type { PreferenceStore } from './storage/preference_store';
+import {
+  LocaleNotifier,
+  NoticeSeenNotifier,
+  ShowAllNotifier,
+  ThemeModeNotifier,
+  WishlistNotifier,
+} from './storage/prefs';
+import { queryClientDefaults } from './api/query_defaults';
+
+export interface AppContainerOverrides {
+  /** The opened store; without it every read of a setting fails. */
+  readonly preferenceStore?: PreferenceStore;
+  readonly queryClient?: QueryClient;
+}
+
+export class AppContainer {
+  readonly queryClient: QueryClient;
+  private readonly store: PreferenceStore | undefined;
+  private readonly entries = new Map<string, unknown>();
+
+  constructor(overrides: AppContainerOverrides = {}) {
+    this.store = overrides.preferenceStore;
+    this.queryClient = overrides.queryClient ?? new QueryClient({ defaultOptions: queryClientDefaults });
+  }
+
+  /** The store installed at start; reading it without one is a programming error. */
+  get preferenceStore(): PreferenceStore {
+    if (!this.store) throw new Error('override in main');
+    return this.store;
+  }
+
+  get wishlist(): WishlistNotifier {
+    return this.entry('wishlist', () => new WishlistNotifier(this.preferenceStore));
+  }
+
+  get themeMode(): ThemeModeNotifier {
+    return this.entry('themeMode', () => new ThemeModeNotifier(this.preferenceStore));
+  }
+
+  get locale(): LocaleNotifier {
+    return this.entry('locale', () => new LocaleNotifier(this.preferenceStore));
+  }
+
+  get showAll(): ShowAllNotifier {
+    return this.entry('showAll', () => new ShowAllNotifier(this.preferenceStore));
+  }
+
+  get noticeSeen(): NoticeSeenNotifier {
+    return this.entry('noticeSeen', () => new NoticeSeenNotifier(this.preferenceStore));
+  }
+
+  /** An entry kept for the whole run, created the first time it is asked for. */
+  protected entry<T>(name: string, create: () => T): T {
+    if (!this.entries.has(name)) this.entries.set(name, create());
+    return this.entries.get(name) as T;
+  }
+}

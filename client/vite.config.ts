@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fontFamilies } from './vite_fonts.ts';
+
+// The dev server forwards the service's paths to a locally running service (npm run dev).
+const service = process.env.KESTROVA_SERVICE ?? 'http://127.0.0.1:8787';
+
+export default defineConfig({
+  plugins: [fontFamilies(), react()],
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 600 },
+  server: {
+    host: '127.0.0.1',
+    proxy: { '/v1': service, '/i': service },
+  },
+});
