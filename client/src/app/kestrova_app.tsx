@@ -1,7 +1,12 @@
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { AppContainerContext, useAppContainer, useLocaleSetting, useThemeMode } from '../core/app_container_context';
+import {
+  AppContainerContext,
+  useAppContainer,
+  useLocaleSetting,
+  useThemeMode,
+} from '../core/app_container_context';
 import type { AppContainer } from '../core/app_container';
 import { AppLocalizationsContext, lookupAppLocalizations } from '../l10n/app_localizations';
 import { resolveAppLocale, type AppLanguage } from '../l10n/l10n';
@@ -45,7 +50,10 @@ function AppRoot() {
   }, [language]);
 
   useLayoutEffect(() => {
-    document.documentElement.style.setProperty('--text-scale', String(clampTextScale(deviceTextScale())));
+    document.documentElement.style.setProperty(
+      '--text-scale',
+      String(clampTextScale(deviceTextScale())),
+    );
   }, []);
 
   return (

@@ -1,7 +1,7 @@
 import { createBrowserRouter } from 'react-router';
-import { HomePlaceholder } from './home_placeholder';
+import { RootRoutes } from './routes';
 
-/** The program's one router; its address is the browser's. */
+/** The program's one router; every page's path is the browser's address. */
 export function buildRouter() {
-  return createBrowserRouter([{ path: '*', element: <HomePlaceholder /> }]);
+  return createBrowserRouter([{ path: '*', element: <RootRoutes /> }]);
 }

@@ -1,11 +1,22 @@
-import { brandRed, buildTheme, darkTokens, fontsFor, lightTokens, textStyles, themeCssVariables } from './theme';
+import {
+  brandRed,
+  buildTheme,
+  darkTokens,
+  fontsFor,
+  lightTokens,
+  textStyles,
+  themeCssVariables,
+} from './theme';
 import { textClass, typeScaleCss } from './type_scale';
 import { clampTextScale } from './text_scale';
 import { rewriteFontCss } from '../../vite_fonts';
 
 describe('buildTheme', () => {
   it('puts the Chinese font first for zh and the rounded font first otherwise', () => {
-    expect(buildTheme('dark', 'zh').fonts).toEqual({ family: 'KestrovaZh', fallback: ['MPlusRounded1c'] });
+    expect(buildTheme('dark', 'zh').fonts).toEqual({
+      family: 'KestrovaZh',
+      fallback: ['MPlusRounded1c'],
+    });
     expect(buildTheme('light', 'ms').fonts.family).toBe('MPlusRounded1c');
     expect(fontsFor('en')).toEqual({ family: 'MPlusRounded1c', fallback: ['KestrovaZh'] });
   });

@@ -10,7 +10,8 @@ function subscribeToScheme(onChange: () => void): () => void {
   return () => query.removeEventListener('change', onChange);
 }
 
-const deviceBrightness = (): Brightness => (window.matchMedia(darkQuery).matches ? 'dark' : 'light');
+const deviceBrightness = (): Brightness =>
+  window.matchMedia(darkQuery).matches ? 'dark' : 'light';
 
 /** Light or dark as the setting says; for "system", as the device says, following its changes. */
 export function useBrightness(mode: ThemeMode): Brightness {

@@ -13,27 +13,38 @@ import {
   WishlistNotifier,
 } from './storage/prefs';
 import { queryClientDefaults } from './api/query_defaults';
+import { ApiClient } from './api/api_client';
 
 export interface AppContainerOverrides {
   /** The opened store; without it every read of a setting fails. */
   readonly preferenceStore?: PreferenceStore;
   readonly queryClient?: QueryClient;
+  /** A client for tests; otherwise one is made with the deployment settings on first use. */
+  readonly apiClient?: ApiClient;
 }
 
 export class AppContainer {
   readonly queryClient: QueryClient;
   private readonly store: PreferenceStore | undefined;
+  private readonly apiClientOverride: ApiClient | undefined;
   private readonly entries = new Map<string, unknown>();
 
   constructor(overrides: AppContainerOverrides = {}) {
     this.store = overrides.preferenceStore;
-    this.queryClient = overrides.queryClient ?? new QueryClient({ defaultOptions: queryClientDefaults });
+    this.apiClientOverride = overrides.apiClient;
+    this.queryClient =
+      overrides.queryClient ?? new QueryClient({ defaultOptions: queryClientDefaults });
   }
 
   /** The store installed at start; reading it without one is a programming error. */
   get preferenceStore(): PreferenceStore {
     if (!this.store) throw new Error('override in main');
     return this.store;
+  }
+
+  /** The one client of the price service, kept for the whole run. */
+  get apiClient(): ApiClient {
+    return this.entry('apiClient', () => this.apiClientOverride ?? new ApiClient());
   }
 
   get wishlist(): WishlistNotifier {

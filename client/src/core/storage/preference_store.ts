@@ -109,7 +109,9 @@ export class LocalStoragePreferenceStore extends MemoryBackedStore {
  * The browser's storage when it can be read; a store in memory when reading it throws (storage
  * disabled, sandboxed frames), so the app still runs, on defaults.
  */
-export function openPreferenceStore(getStorage: () => Storage = () => window.localStorage): Promise<PreferenceStore> {
+export function openPreferenceStore(
+  getStorage: () => Storage = () => window.localStorage,
+): Promise<PreferenceStore> {
   try {
     return Promise.resolve(LocalStoragePreferenceStore.open(getStorage()));
   } catch {

@@ -1,4 +1,8 @@
-import { InMemoryPreferenceStore, LocalStoragePreferenceStore, openPreferenceStore } from './preference_store';
+import {
+  InMemoryPreferenceStore,
+  LocalStoragePreferenceStore,
+  openPreferenceStore,
+} from './preference_store';
 import type { PreferenceStore } from './preference_store';
 import {
   LocaleNotifier,
@@ -44,16 +48,23 @@ describe('decoding what the store holds', () => {
     ['ms-MY', null],
     [['ms'], null],
   ])('locale %j reads as %s', (stored, language) => {
-    expect(new LocaleNotifier(new InMemoryPreferenceStore({ locale: stored })).value).toBe(language);
+    expect(new LocaleNotifier(new InMemoryPreferenceStore({ locale: stored })).value).toBe(
+      language,
+    );
   });
 
   it.each([
-    [['A', 'B'], ['A', 'B']],
+    [
+      ['A', 'B'],
+      ['A', 'B'],
+    ],
     ['A', []],
     [['A', 3], []],
     [{ 0: 'A' }, []],
   ])('wishlist %j reads as %j', (stored, list) => {
-    expect(new WishlistNotifier(new InMemoryPreferenceStore({ wishlist: stored })).value).toEqual(list);
+    expect(new WishlistNotifier(new InMemoryPreferenceStore({ wishlist: stored })).value).toEqual(
+      list,
+    );
   });
 
   it.each([

@@ -1,0 +1,63 @@
+/**
+ * The route table. The shell's ten pages replace each other instantly; a game page opened from
+ * inside the app lies above the shell, which stays mounted beneath it at the location it was
+ * opened from, so going back finds that page, its scroll and its data as they were.
+ */
+import type { ReactElement } from 'react';
+import { Outlet, Route, Routes, useLocation, type Location } from 'react-router';
+import { AppShell } from './shell';
+import { NotFoundScreen } from './not_found_screen';
+import { GameLayer, gameRoutePath, isGamePath } from './game_layer';
+import { isGameRouteState } from '../core/game_route';
+
+/** Pages still to come leave their page area empty. */
+const Empty = () => null;
+
+const shellPages: readonly { path: string; page: () => ReactElement | null }[] = [
+  { path: '/', page: Empty },
+  { path: '/search', page: Empty },
+  { path: '/sale', page: Empty },
+  { path: '/ranking', page: Empty },
+  { path: '/recent', page: Empty },
+  { path: '/coming-soon', page: Empty },
+  { path: '/wish-list', page: Empty },
+  { path: '/about', page: Empty },
+  { path: '/privacy', page: Empty },
+  { path: '/data-sources', page: Empty },
+];
+
+/** One shell for all its pages, so the navigation persists (and animates) across them. */
+function ShellLayout() {
+  const { pathname } = useLocation();
+  return (
+    <AppShell path={pathname}>
+      <Outlet />
+    </AppShell>
+  );
+}
+
+export function RootRoutes() {
+  const location = useLocation();
+  const state: unknown = location.state;
+  const background: Location | null = isGameRouteState(state) ? state.background : null;
+  const isGame = isGamePath(location.pathname);
+  // A game page above a shell page: the shell keeps rendering the location beneath.
+  const beneath = isGame && background ? background : isGame ? null : location;
+
+  return (
+    <>
+      {beneath && (
+        <Routes location={beneath}>
+          <Route element={<ShellLayout />}>
+            {shellPages.map(({ path, page: Page }) => (
+              <Route key={path} path={path} element={<Page />} />
+            ))}
+          </Route>
+          <Route path={gameRoutePath} element={null} />
+          <Route path="*" element={<NotFoundScreen />} />
+        </Routes>
+      )}
+      <GameLayer />
+    </>
+  );
+}

@@ -1,0 +1,187 @@
+/**
+ * The frame around every page but the game page: a top bar and a floating bottom bar on
+ * phones, a sidebar on wide windows. The page area is the same element in both layouts, so a
+ * page keeps its state, scroll and data when the window crosses 840 px.
+ */
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { BirdIcon } from '@phosphor-icons/react/Bird';
+import { UserIcon } from '@phosphor-icons/react/User';
+import { useAppLocalizations } from '../l10n/app_localizations';
+import { RingTarget } from '../core/widgets/ring';
+import { FitText } from '../core/widgets/fit_text';
+import { useFormFactor, useWindowWidth } from '../core/layout';
+import { PageScrollContext } from '../core/page_scroll';
+import {
+  currentSection,
+  phoneNav,
+  sidebarPrimary,
+  sidebarSecondary,
+  type NavItem,
+} from './nav_items';
+import styles from './shell.module.css';
+
+/** A quarter of the window, held to 260–420. */
+export const sidebarWidth = (windowWidth: number): number =>
+  Math.min(420, Math.max(260, windowWidth * 0.25));
+
+/** Shell destinations replace each other: there is no back stack inside the shell. */
+function useGoTo(): (path: string) => void {
+  const navigate = useNavigate();
+  return (path) => void navigate(path, { replace: true });
+}
+
+export function AppShell({ path, children }: { path: string; children: ReactNode }) {
+  const wide = useFormFactor() === 'wide';
+  const width = useWindowWidth();
+  const pageArea = useRef<HTMLElement>(null);
+  const section = currentSection(path, wide);
+  return (
+    <div
+      className={`${styles.shell} ${wide ? styles.wide : styles.phone}`}
+      style={
+        wide ? ({ '--sidebar-width': `${sidebarWidth(width)}px` } as CSSProperties) : undefined
+      }
+      data-layout={wide ? 'wide' : 'phone'}
+    >
+      {wide ? <Sidebar section={section} /> : <TopBar />}
+      {wide ? <AvatarStrip /> : null}
+      <main ref={pageArea} className={styles.pageArea} id="page-area">
+        <PageScrollContext.Provider value={pageArea}>{children}</PageScrollContext.Provider>
+      </main>
+      {wide ? null : <BottomBar section={section} />}
+    </div>
+  );
+}
+
+function TopBar() {
+  return (
+    <header className={styles.topBar}>
+      <div className={styles.redTab}>
+        <Wordmark size={18} stacked={false} />
+      </div>
+      <div className={styles.spacer} />
+      <Avatar diameter={44} />
+    </header>
+  );
+}
+
+function BottomBar({ section }: { section: string }) {
+  const l10n = useAppLocalizations();
+  return (
+    <nav className={styles.bottomBar} aria-label={l10n.shellSections}>
+      {phoneNav.map((item) => (
+        <BarItem key={item.path} item={item} selected={item.path === section} />
+      ))}
+    </nav>
+  );
+}
+
+function BarItem({ item, selected }: { item: NavItem; selected: boolean }) {
+  const l10n = useAppLocalizations();
+  const goTo = useGoTo();
+  const label = item.label(l10n);
+  const Glyph = item.icon;
+  return (
+    <RingTarget
+      className={styles.barItem}
+      radius={26}
+      label={label}
+      selected={selected}
+      selectedAs="current"
+      onTap={() => goTo(item.path)}
+    >
+      <div className={styles.barItemContent}>
+        <span className={styles.indicator} />
+        <Glyph size={24} weight={selected ? 'fill' : 'regular'} />
+        <FitText className={styles.barLabel} align="center">
+          {label}
+        </FitText>
+      </div>
+    </RingTarget>
+  );
+}
+
+function Sidebar({ section }: { section: string }) {
+  return (
+    <nav className={styles.sidebar} aria-label={useAppLocalizations().shellSections}>
+      <div className={styles.sideHeader}>
+        <Wordmark size={20} stacked />
+      </div>
+      {sidebarPrimary.map((item) => (
+        <SideRow key={item.path} item={item} large selected={item.path === section} />
+      ))}
+      <div className={styles.sideGroupGap} />
+      {sidebarSecondary.map((item) => (
+        <SideRow key={item.path} item={item} large={false} selected={item.path === section} />
+      ))}
+    </nav>
+  );
+}
+
+function SideRow({ item, large, selected }: { item: NavItem; large: boolean; selected: boolean }) {
+  const l10n = useAppLocalizations();
+  const goTo = useGoTo();
+  const label = item.label(l10n);
+  const Glyph = item.icon;
+  return (
+    <div className={`${styles.sideRowOuter} ${large ? '' : styles.small}`}>
+      <RingTarget
+        className={styles.sideRow}
+        radius={10}
+        label={label}
+        selected={selected}
+        selectedAs="current"
+        onTap={() => goTo(item.path)}
+      >
+        <div className={styles.sideRowBox}>
+          <span className={styles.marker} />
+          {large && (
+            <Glyph className={styles.sideIcon} size={26} weight={selected ? 'fill' : 'regular'} />
+          )}
+          <span className={styles.sideLabel}>{label}</span>
+        </div>
+      </RingTarget>
+    </div>
+  );
+}
+
+function AvatarStrip() {
+  return (
+    <div className={styles.strip}>
+      <Avatar diameter={48} />
+    </div>
+  );
+}
+
+/** The product's name and its "Unofficial" badge, in white; one heading for screen readers. */
+export function Wordmark({ size, stacked }: { size: number; stacked: boolean }) {
+  const l10n = useAppLocalizations();
+  return (
+    <div className={styles.wordmark} role="heading" aria-level={1} aria-label={l10n.wordmarkLabel}>
+      <BirdIcon size={size + 4} weight="bold" aria-hidden="true" />
+      <div className={`${styles.wordmarkText} ${stacked ? styles.stacked : ''}`} aria-hidden="true">
+        <span
+          className={styles.productName}
+          style={{ fontSize: `calc(${size}px * var(--text-scale))` }}
+        >
+          Kestrova
+        </span>
+        <span className={styles.badge}>{l10n.wordmarkBadge}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The round button that opens the About page. */
+export function Avatar({ diameter }: { diameter: number }) {
+  const l10n = useAppLocalizations();
+  const goTo = useGoTo();
+  return (
+    <RingTarget radius={diameter / 2} label={l10n.avatarLabel} onTap={() => goTo('/about')}>
+      <div className={styles.avatarDisc} style={{ width: diameter, height: diameter }}>
+        <UserIcon size={diameter / 2} weight="regular" />
+      </div>
+    </RingTarget>
+  );
+}

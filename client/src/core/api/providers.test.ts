@@ -1,0 +1,202 @@
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import type { QueryKey, QueryObserverOptions } from '@tanstack/react-query';
+import { ApiClient, ApiException } from './api_client';
+import { Game, GamePage, Highlights, Price } from './models';
+import {
+  genresProvider,
+  highlightsProvider,
+  orderWishlistGames,
+  resultCountProvider,
+  wishlistGamesProvider,
+} from './providers';
+import { queryClientDefaults } from './query_defaults';
+import { ListQuery } from '../../features/lists/list_spec';
+
+const game = (nsuid: string, onSale?: boolean) =>
+  new Game({
+    nsuid,
+    title: nsuid,
+    publisher: 'P',
+    platform: 'switch',
+    category: 'game',
+    price:
+      onSale === undefined
+        ? undefined
+        : new Price({ currency: 'MYR', regularMinor: 100, currentMinor: 50, onSale }),
+  });
+
+/** A client whose operations are spies; only the ones a test sets are callable. */
+function fakeClient(ops: Partial<Record<keyof ApiClient, (...args: never[]) => unknown>>) {
+  return Object.assign(Object.create(ApiClient.prototype) as ApiClient, ops);
+}
+
+let client: QueryClient;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  client = new QueryClient({ defaultOptions: queryClientDefaults });
+});
+
+afterEach(() => {
+  client.clear();
+  vi.useRealTimers();
+});
+
+/** Watches an entry the way a page does, until the returned function is called. */
+function watch<T, K extends QueryKey>(options: QueryObserverOptions<T, Error, T, T, K>) {
+  const observer = new QueryObserver(client, options);
+  const stop = observer.subscribe(() => undefined);
+  return { observer, stop };
+}
+
+describe('the retry rule', () => {
+  it('retries a service failure ten times, 200 ms doubling to 6.4 s, then shows the error', async () => {
+    const calls: number[] = [];
+    const start = Date.now();
+    let last: ApiException | undefined;
+    const api = fakeClient({
+      highlights: vi.fn(() => {
+        calls.push(Date.now() - start);
+        last = new ApiException('highlights', 'unreachable');
+        return Promise.reject(last);
+      }),
+    });
+    const { observer } = watch(highlightsProvider(api));
+
+    await vi.advanceTimersByTimeAsync(38_199);
+    expect(observer.getCurrentResult().status).toBe('pending');
+    expect(calls).toEqual([0, 200, 600, 1400, 3000, 6200, 12600, 19000, 25400, 31800]);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toHaveLength(11);
+    expect(calls.at(-1)).toBe(38200);
+    const result = observer.getCurrentResult();
+    expect(result.status).toBe('error');
+    expect(result.error).toBe(last);
+
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(calls).toHaveLength(11);
+  });
+
+  it('shows a fault of the program at once, without retrying', async () => {
+    const highlights = vi.fn(() => Promise.reject(new TypeError('bug')));
+    const { observer } = watch(highlightsProvider(fakeClient({ highlights })));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(observer.getCurrentResult().status).toBe('error');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(highlights).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the value of a retry that succeeds', async () => {
+    const highlights = vi
+      .fn<() => Promise<Highlights>>()
+      .mockRejectedValueOnce(new ApiException('highlights', 'status', 503))
+      .mockResolvedValue(new Highlights());
+    const { observer } = watch(highlightsProvider(fakeClient({ highlights })));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(observer.getCurrentResult().data?.equals(new Highlights())).toBe(true);
+  });
+});
+
+describe('lives', () => {
+  it('forgets an auto-disposed value when nobody watches, and keeps the genre list', async () => {
+    const api = fakeClient({
+      highlights: vi.fn(() => Promise.resolve(new Highlights())),
+      genres: vi.fn(() => Promise.resolve([])),
+    });
+    for (let visit = 0; visit < 2; visit++) {
+      const a = watch(highlightsProvider(api));
+      const b = watch(genresProvider(api));
+      await vi.advanceTimersByTimeAsync(0);
+      a.stop();
+      b.stop();
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(api.highlights).toHaveBeenCalledTimes(2);
+    expect(api.genres).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('resultCountProvider', () => {
+  const countingClient = () =>
+    fakeClient({
+      games: vi.fn((_q: ListQuery, _limit: number, all: boolean) =>
+        Promise.resolve(new GamePage({ items: [game('x')], total: all ? 20 : 12 })),
+      ),
+    });
+
+  it('asks once for equal queries and again for a different one or another show-all', async () => {
+    const api = countingClient();
+    const draft = () => new ListQuery({ genres: ['Action', 'RPG'] });
+    expect(await client.fetchQuery(resultCountProvider(api, draft(), false))).toBe(12);
+    expect(await client.fetchQuery(resultCountProvider(api, draft(), false))).toBe(12);
+    expect(api.games).toHaveBeenCalledTimes(1);
+
+    await client.fetchQuery(
+      resultCountProvider(api, new ListQuery({ genres: ['RPG', 'Action'] }), false),
+    );
+    expect(api.games).toHaveBeenCalledTimes(2);
+
+    expect(await client.fetchQuery(resultCountProvider(api, draft(), true))).toBe(20);
+    expect(api.games).toHaveBeenLastCalledWith(draft(), 1, true, 1);
+  });
+});
+
+describe('wishlistGamesProvider', () => {
+  const listingClient = (items: readonly Game[]) =>
+    fakeClient({
+      games: vi.fn(() => Promise.resolve(new GamePage({ items, total: items.length }))),
+    });
+
+  it('makes no request for an empty wish list', async () => {
+    const api = listingClient([]);
+    expect(await client.fetchQuery(wishlistGamesProvider(api, []))).toEqual([]);
+    expect(api.games).not.toHaveBeenCalled();
+  });
+
+  it('asks for the first 100 ids, every kind, sorted by title, with all set', async () => {
+    const wishlist = Array.from({ length: 120 }, (_, i) => `id${i}`);
+    const api = listingClient([]);
+    await client.fetchQuery(wishlistGamesProvider(api, wishlist));
+    expect(api.games).toHaveBeenCalledTimes(1);
+    expect(api.games).toHaveBeenCalledWith(
+      new ListQuery({ types: [], sort: 'title', ids: wishlist.slice(0, 100) }),
+      100,
+      true,
+      1,
+    );
+  });
+
+  it('computes again for a changed wish list', async () => {
+    const api = listingClient([game('A')]);
+    await client.fetchQuery(wishlistGamesProvider(api, ['A']));
+    await client.fetchQuery(wishlistGamesProvider(api, ['A']));
+    await client.fetchQuery(wishlistGamesProvider(api, ['B', 'A']));
+    expect(api.games).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'only C on sale',
+      ['A', 'B', 'C'],
+      [game('C', true), game('A', false), game('B')],
+      ['C', 'A', 'B'],
+    ],
+    ['an id the service does not know', ['A', 'B', 'C'], [game('C'), game('A', true)], ['A', 'C']],
+    ['nothing left', ['A', 'B'], [], []],
+    [
+      'sale games in wish-list order',
+      ['D', 'A', 'C', 'B'],
+      [game('A', true), game('B'), game('C', true), game('D')],
+      ['A', 'C', 'D', 'B'],
+    ],
+  ])('orders %s', (_, wishlist, items, expected) => {
+    expect(orderWishlistGames(wishlist, items).map((g) => g.nsuid)).toEqual(expected);
+  });
+
+  it('takes the later game when the service sends an id twice', () => {
+    const ordered = orderWishlistGames(['A'], [game('A', false), game('A', true)]);
+    expect(ordered).toHaveLength(1);
+    expect(ordered[0]?.price?.onSale).toBe(true);
+  });
+});

@@ -1,0 +1,255 @@
+/**
+ * The app's only touch, hover and focus feedback: a glowing ring of soft colours that turns once
+ * every 2800 ms around the outline of the control. `RingTarget` is a whole tappable area (card,
+ * chip, navigation entry); `TapBox` a 44 × 44 icon button.
+ */
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import styles from './ring.module.css';
+
+export const ringSpinMs = 2800;
+/** How far a pointer may travel before a press counts as a drag and loses its ring. */
+export const pressTravelLimit = 12;
+
+const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
+
+function subscribeToMotion(onChange: () => void): () => void {
+  const query = window.matchMedia(reducedMotionQuery);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+const prefersReducedMotion = () => window.matchMedia(reducedMotionQuery).matches;
+
+function useReducedMotion(): boolean {
+  return useSyncExternalStore(subscribeToMotion, prefersReducedMotion, () => false);
+}
+
+const spinFrames: Keyframe[] = [{ '--ring-angle': '0deg' }, { '--ring-angle': '360deg' }];
+
+interface GradientRingProps {
+  readonly active: boolean;
+  readonly radius: number;
+  readonly children: ReactNode;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+/**
+ * Draws the ring over its child while active. Inactive, nothing is drawn and the spin is
+ * stopped; when it comes back it continues from the angle where it stopped.
+ */
+export function GradientRing({ active, radius, children, className, style }: GradientRingProps) {
+  return (
+    <div className={className ? `${styles.host} ${className}` : styles.host} style={style}>
+      {children}
+      {active && <RingLayer radius={radius} />}
+    </div>
+  );
+}
+
+function RingLayer({ radius }: { radius: number }) {
+  const reducedMotion = useReducedMotion();
+  const ref = useRef<HTMLDivElement>(null);
+  // Where the spin stood when this ring was last hidden.
+  const stoppedAt = useRef(0);
+
+  useLayoutEffect(() => {
+    const layers = ref.current?.children;
+    if (!layers || reducedMotion || typeof ref.current?.animate !== 'function') return;
+    const spins = [...layers].map((layer) =>
+      layer.animate(spinFrames, { duration: ringSpinMs, iterations: Infinity }),
+    );
+    for (const spin of spins) spin.currentTime = stoppedAt.current;
+    return () => {
+      const time = spins[0]?.currentTime;
+      stoppedAt.current = typeof time === 'number' ? time % ringSpinMs : 0;
+      for (const spin of spins) spin.cancel();
+    };
+  }, [reducedMotion]);
+
+  return (
+    <div
+      ref={ref}
+      className={styles.ring}
+      style={{ '--ring-radius': `${radius}px` } as CSSProperties}
+      aria-hidden="true"
+      data-ring=""
+    >
+      <span className={styles.glow} />
+      <span className={styles.line} />
+    </div>
+  );
+}
+
+/** Focus that the browser would show a highlight for: keyboard, not after a touch or click. */
+function showsFocus(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return true;
+  }
+}
+
+function useFocusAndHover() {
+  const [focused, setFocused] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const handlers = {
+    onFocus: (e: { currentTarget: Element }) => setFocused(showsFocus(e.currentTarget)),
+    onBlur: () => setFocused(false),
+    onPointerEnter: (e: PointerEvent) => {
+      if (e.pointerType === 'mouse') setHovered(true);
+    },
+    onPointerLeave: () => setHovered(false),
+  };
+  return { focused, hovered, handlers };
+}
+
+/** Enter activates at once, Space on release, as buttons do; neither scrolls the page. */
+function useActivationKeys(onTap: () => void) {
+  return {
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.target !== e.currentTarget) return;
+      if (e.key === 'Enter') {
+        e.preventDefault();
+        if (!e.repeat) onTap();
+      } else if (e.key === ' ') {
+        e.preventDefault();
+      }
+    },
+    onKeyUp: (e: KeyboardEvent) => {
+      if (e.target !== e.currentTarget) return;
+      if (e.key === ' ') {
+        e.preventDefault();
+        onTap();
+      }
+    },
+  };
+}
+
+interface RingTargetProps {
+  readonly onTap: () => void;
+  readonly children: ReactNode;
+  readonly radius: number;
+  readonly label: string;
+  readonly highlight?: boolean;
+  /** Navigation entries say they are the current page; chips and tabs that they are pressed. */
+  readonly selected?: boolean;
+  readonly selectedAs?: 'pressed' | 'current';
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+/**
+ * A whole tappable area: one accessible button with the ring on press, keyboard focus, mouse
+ * hover or highlight. A press that travels more than 12 px (a scroll) drops its ring, and the
+ * browser fires no click for it.
+ */
+export function RingTarget({
+  onTap,
+  children,
+  radius,
+  label,
+  highlight = false,
+  selected,
+  selectedAs = 'pressed',
+  className,
+  style,
+}: RingTargetProps) {
+  const { focused, hovered, handlers } = useFocusAndHover();
+  const [pressed, setPressed] = useState(false);
+  const travel = useRef({ x: 0, y: 0 });
+  const keys = useActivationKeys(onTap);
+
+  const onPointerDown = useCallback((e: PointerEvent) => {
+    if (e.button !== 0) return;
+    travel.current = { x: 0, y: 0 };
+    setPressed(true);
+  }, []);
+
+  const onPointerMove = useCallback(
+    (e: PointerEvent) => {
+      if (!pressed) return;
+      travel.current = { x: travel.current.x + e.movementX, y: travel.current.y + e.movementY };
+      if (Math.hypot(travel.current.x, travel.current.y) > pressTravelLimit) setPressed(false);
+    },
+    [pressed],
+  );
+
+  const release = useCallback(() => setPressed(false), []);
+
+  const state =
+    selected === undefined
+      ? {}
+      : selectedAs === 'current'
+        ? { 'aria-current': selected ? ('page' as const) : undefined }
+        : { 'aria-pressed': selected };
+
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      {...state}
+      className={className ? `${styles.target} ${className}` : styles.target}
+      style={style}
+      onClick={onTap}
+      {...keys}
+      {...handlers}
+      onPointerLeave={() => {
+        handlers.onPointerLeave();
+        release();
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={release}
+      onPointerCancel={release}
+    >
+      <GradientRing active={pressed || focused || hovered || highlight} radius={radius}>
+        <div aria-hidden="true">{children}</div>
+      </GradientRing>
+    </div>
+  );
+}
+
+interface TapBoxProps {
+  readonly onTap: () => void;
+  readonly label: string;
+  readonly children: ReactNode;
+  readonly radius: number;
+  readonly toggled?: boolean;
+  readonly className?: string;
+}
+
+/** A small icon button: 44 × 44 to hit, the ring around the icon on focus and hover only. */
+export function TapBox({ onTap, label, children, radius, toggled, className }: TapBoxProps) {
+  const { focused, hovered, handlers } = useFocusAndHover();
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={toggled}
+      className={className ? `${styles.tapBox} ${className}` : styles.tapBox}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      {...handlers}
+    >
+      <GradientRing active={focused || hovered} radius={radius} className={styles.tapBoxChild}>
+        <span aria-hidden="true" className={styles.tapBoxChild}>
+          {children}
+        </span>
+      </GradientRing>
+    </button>
+  );
+}

@@ -1,0 +1,83 @@
+import { createContext, useContext } from 'react';
+import type { AppLanguage } from './l10n';
+import type { GenreKey } from './genres';
+import { canonicalLanguage } from './l10n';
+import { appLocalizationsEn } from './app_localizations_en';
+import { appLocalizationsMs } from './app_localizations_ms';
+import { appLocalizationsZh } from './app_localizations_zh';
+
+/**
+ * Every user-visible text of the app. Each language is an object that must satisfy this
+ * interface, so a text missing in one language is a type error. Messages that take values are
+ * functions.
+ */
+export interface AppLocalizations {
+  /** "en", "ms" or "zh": the language number and date formats use. */
+  readonly localeName: AppLanguage;
+
+  // Counted messages
+  showResults(count: number): string;
+  genreGames(genre: string, count: number): string;
+
+  // Navigation shell; the list pages' titles are also their entries' labels
+  readonly navHighlights: string;
+  readonly navSearch: string;
+  readonly navRanking: string;
+  readonly navWishList: string;
+  readonly saleTitle: string;
+  readonly recentTitle: string;
+  readonly comingSoonTitle: string;
+  readonly wordmarkBadge: string;
+  readonly wordmarkLabel: string;
+  readonly avatarLabel: string;
+  readonly shellSections: string;
+
+  // Game status labels
+  readonly kindBundle: string;
+  readonly kindAddon: string;
+  readonly noPriceUnavailable: string;
+  readonly noPriceComingSoon: string;
+  readonly chipPreorder: string;
+  readonly chipNew: string;
+
+  // List sort orders and hints
+  readonly sortSavings: string;
+  readonly sortDiscount: string;
+  readonly sortPrice: string;
+  readonly sortNewest: string;
+  readonly sortEnding: string;
+  readonly sortTitle: string;
+  readonly sortSoonest: string;
+  readonly saleHint: string;
+  readonly comingSoonHint: string;
+
+  // Genre labels by the service's genre key (see genres.ts)
+  readonly genreLabels: Readonly<Record<GenreKey, string>>;
+}
+
+export type AppLocalizationsEn = typeof appLocalizationsEn;
+export type AppLocalizationsMs = typeof appLocalizationsMs;
+export type AppLocalizationsZh = typeof appLocalizationsZh;
+
+const catalogues: Readonly<Record<AppLanguage, AppLocalizations>> = {
+  en: appLocalizationsEn,
+  ms: appLocalizationsMs,
+  zh: appLocalizationsZh,
+};
+
+/** The catalogue of a locale, by its canonical language code; country and script are ignored. */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const code = canonicalLanguage(locale);
+  const catalogue = (catalogues as Readonly<Record<string, AppLocalizations>>)[code];
+  if (!catalogue) throw new Error(`AppLocalizations has no catalogue for locale "${locale}"`);
+  return catalogue;
+}
+
+export const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
+
+/** The catalogue in effect; the root always provides one. */
+export function useAppLocalizations(): AppLocalizations {
+  const catalogue = useContext(AppLocalizationsContext);
+  if (!catalogue) throw new Error('useAppLocalizations used outside the app root');
+  return catalogue;
+}

@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('the application frame', () => {
+  test('a browser in Malay gets a Malay page', async ({ browser }) => {
+    const context = await browser.newContext({ locale: 'ms-MY' });
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ms');
+    await expect(page).toHaveTitle('Kestrova');
+    await context.close();
+  });
+
+  test('a dark colour scheme gives the dark design colours', async ({ browser }) => {
+    const context = await browser.newContext({ colorScheme: 'dark' });
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('data-brightness', 'dark');
+    const canvas = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(canvas).toBe('rgb(23, 25, 22)');
+    await context.close();
+  });
+
+  test('a stored theme choice survives a reload and outranks the device', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('/');
+    await page.evaluate(() => localStorage.setItem('kestrova.theme_mode', '"light"'));
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('data-brightness', 'light');
+    const canvas = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(canvas).toBe('rgb(234, 234, 234)');
+  });
+
+  test('storage holding other types, or storage that throws, leaves the app on defaults', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('kestrova.theme_mode', '42');
+      localStorage.setItem('kestrova.wishlist', 'not json');
+    });
+    await page.goto('/');
+    await expect(page.locator('[data-layout]')).toBeVisible();
+
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('denied', 'SecurityError');
+        },
+      });
+    });
+    await page.reload();
+    await expect(page.locator('[data-layout]')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
