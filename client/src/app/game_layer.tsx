@@ -1,14 +1,10 @@
 import { useEffect, useState } from 'react';
 import { matchPath, useLocation, type Location } from 'react-router';
-import { readGameRouteExtra, type GameRouteExtra } from '../core/game_route';
+import { gameRoutePath, readGameRouteExtra, type GameRouteExtra } from '../core/game_route';
 import { GamePagePlaceholder } from './game_page_placeholder';
 import styles from './game_layer.module.css';
 
-export const gameRoutePath = '/games/:id';
 export const gameFadeMs = 250;
-
-export const isGamePath = (pathname: string): boolean =>
-  matchPath(gameRoutePath, pathname) !== null;
 
 interface ShownGame {
   readonly location: Location;

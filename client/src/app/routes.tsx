@@ -3,12 +3,40 @@
  * inside the app lies above the shell, which stays mounted beneath it at the location it was
  * opened from, so going back finds that page, its scroll and its data as they were.
  */
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import { Outlet, Route, Routes, useLocation, type Location } from 'react-router';
 import { AppShell } from './shell';
 import { NotFoundScreen } from './not_found_screen';
-import { GameLayer, gameRoutePath, isGamePath } from './game_layer';
-import { isGameRouteState } from '../core/game_route';
+import { GameLayer } from './game_layer';
+import { gameRoutePath, isGamePath, isGameRouteState } from '../core/game_route';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { comingSoonSpec, recentSpec } from '../features/lists/list_spec';
+
+// The list pages bring the virtualised grid with them: loaded when first opened.
+const LazyListPage = lazy(() =>
+  import('../features/lists/list_page').then((m) => ({ default: m.ListPage })),
+);
+const LazySalePage = lazy(() =>
+  import('../features/sale/sale_page').then((m) => ({ default: m.SalePage })),
+);
+const recentTitle = (l: AppLocalizations) => l.recentTitle;
+const comingSoonTitle = (l: AppLocalizations) => l.comingSoonTitle;
+
+const SaleRoute = () => (
+  <Suspense fallback={null}>
+    <LazySalePage />
+  </Suspense>
+);
+const RecentRoute = () => (
+  <Suspense fallback={null}>
+    <LazyListPage title={recentTitle} spec={recentSpec} scope="recent" />
+  </Suspense>
+);
+const ComingSoonRoute = () => (
+  <Suspense fallback={null}>
+    <LazyListPage title={comingSoonTitle} spec={comingSoonSpec} scope="soon" />
+  </Suspense>
+);
 
 /** Pages still to come leave their page area empty. */
 const Empty = () => null;
@@ -16,10 +44,10 @@ const Empty = () => null;
 const shellPages: readonly { path: string; page: () => ReactElement | null }[] = [
   { path: '/', page: Empty },
   { path: '/search', page: Empty },
-  { path: '/sale', page: Empty },
+  { path: '/sale', page: SaleRoute },
   { path: '/ranking', page: Empty },
-  { path: '/recent', page: Empty },
-  { path: '/coming-soon', page: Empty },
+  { path: '/recent', page: RecentRoute },
+  { path: '/coming-soon', page: ComingSoonRoute },
   { path: '/wish-list', page: Empty },
   { path: '/about', page: Empty },
   { path: '/privacy', page: Empty },

@@ -14,6 +14,8 @@ import {
 } from './storage/prefs';
 import { queryClientDefaults } from './api/query_defaults';
 import { ApiClient } from './api/api_client';
+import { RingFlash } from './ring_flash';
+import { GameListFamily } from '../features/lists/list_controller';
 
 export interface AppContainerOverrides {
   /** The opened store; without it every read of a setting fails. */
@@ -65,6 +67,16 @@ export class AppContainer {
 
   get noticeSeen(): NoticeSeenNotifier {
     return this.entry('noticeSeen', () => new NoticeSeenNotifier(this.preferenceStore));
+  }
+
+  /** The controllers of the open game lists, each disposed when no view shows it. */
+  get gameLists(): GameListFamily {
+    return this.entry('gameLists', () => new GameListFamily(() => this.apiClient, this.showAll));
+  }
+
+  /** The one-second ring on the cards of the game whose page was just closed. */
+  get ringFlash(): RingFlash {
+    return this.entry('ringFlash', () => new RingFlash());
   }
 
   /** An entry kept for the whole run, created the first time it is asked for. */

@@ -23,6 +23,13 @@ export function useWishlistHas(nsuid: string): boolean {
   return useSyncExternalStore(wishlist.subscribe, has);
 }
 
+/** Whether the ring flash is on this game: a card re-renders only when its own answer changes. */
+export function useRingFlashIs(nsuid: string): boolean {
+  const { ringFlash } = useAppContainer();
+  const is = useCallback(() => ringFlash.value === nsuid, [ringFlash, nsuid]);
+  return useSyncExternalStore(ringFlash.subscribe, is);
+}
+
 export function useThemeMode(): ThemeMode {
   const { themeMode } = useAppContainer();
   return useSyncExternalStore(themeMode.subscribe, themeMode.getSnapshot);

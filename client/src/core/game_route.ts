@@ -4,8 +4,8 @@
  * state is cloned by the browser and survives reloads, so the game travels in its JSON form and
  * is read back strictly: anything else in the state simply means no prefill.
  */
-import { useCallback } from 'react';
-import { useLocation, useNavigate, type Location } from 'react-router';
+import { useCallback, useContext } from 'react';
+import { UNSAFE_DataRouterContext, matchPath, useNavigate, type Location } from 'react-router';
 import { Game, type JsonValue } from './api/models';
 
 export interface GameRouteExtra {
@@ -40,6 +40,20 @@ export function readGameRouteExtra(state: unknown): GameRouteExtra | null {
   }
 }
 
+export const gameRoutePath = '/games/:id';
+
+export const isGamePath = (pathname: string): boolean =>
+  matchPath(gameRoutePath, pathname) !== null;
+
+/**
+ * The app's data router. Read at the moment of use, its location is the one on top, while
+ * `useLocation` beneath a game page gives the location beneath it (and would re-render every
+ * card whenever a game page opens or closes).
+ */
+export function useDataRouter() {
+  return useContext(UNSAFE_DataRouterContext)?.router ?? null;
+}
+
 /** The app path of a game; the id is one escaped path segment. */
 export const gamePath = (nsuid: string): string => `/games/${encodeURIComponent(nsuid)}`;
 
@@ -49,9 +63,11 @@ export const gamePath = (nsuid: string): string => `/games/${encodeURIComponent(
  */
 export function useOpenGame(): (game: Game, heroTag: string) => void {
   const navigate = useNavigate();
-  const location = useLocation();
+  const router = useDataRouter();
   return useCallback(
     (game, heroTag) => {
+      const location = router?.state.location;
+      if (!location) return;
       const current: unknown = location.state;
       const background = isGameRouteState(current) ? current.background : location;
       const state: GameRouteState = {
@@ -60,6 +76,6 @@ export function useOpenGame(): (game: Game, heroTag: string) => void {
       };
       void navigate(gamePath(game.nsuid), { state, viewTransition: true });
     },
-    [location, navigate],
+    [router, navigate],
   );
 }

@@ -32,6 +32,29 @@ export interface AppLocalizations {
   readonly avatarLabel: string;
   readonly shellSections: string;
 
+  // Game lists
+  itemsCount(total: number): string;
+  filterButton(active: number): string;
+  filterSpoken(active: number): string;
+  sortSpoken(label: string): string;
+  readonly sortTooltip: string;
+  readonly retryLoadingMore: string;
+  readonly listEmpty: string;
+  readonly filterTitle: string;
+  readonly filterProductType: string;
+  readonly filterPlatform: string;
+  readonly filterGenre: string;
+  readonly filterPrice: string;
+  readonly filterClose: string;
+  readonly filterBack: string;
+  readonly filterClear: string;
+  readonly typeGame: string;
+  readonly typeBundle: string;
+  readonly typeAddon: string;
+  readonly filterOnSaleOnly: string;
+  priceCap(ringgit: number): string;
+  readonly showResultsPlain: string;
+
   // Game status labels
   readonly kindBundle: string;
   readonly kindAddon: string;
@@ -50,6 +73,30 @@ export interface AppLocalizations {
   readonly sortSoonest: string;
   readonly saleHint: string;
   readonly comingSoonHint: string;
+
+  // Price display
+  priceSaleSpoken(current: string, regular: string, percent: number): string;
+  saleChip(percent: number): string;
+
+  // Error view
+  readonly errorGeneral: string;
+  readonly errorLoadList: string;
+  readonly errorLoadHighlights: string;
+  readonly errorLoadRanking: string;
+  readonly errorLoadGenres: string;
+  readonly errorLoadStatus: string;
+  readonly errorLoadGame: string;
+  readonly errorLoadOther: string;
+  errorStatus(code: number): string;
+  readonly errorUnreachable: string;
+  readonly errorBadShape: string;
+  readonly retry: string;
+
+  // Game card
+  cardRank(rank: number): string;
+  saleEnds(date: string): string;
+  heartAdd(title: string): string;
+  heartRemove(title: string): string;
 
   // Genre labels by the service's genre key (see genres.ts)
   readonly genreLabels: Readonly<Record<GenreKey, string>>;

@@ -23,6 +23,29 @@ export const appLocalizationsEn = {
   avatarLabel: 'About Kestrova',
   shellSections: 'Sections',
 
+  // Game lists
+  itemsCount: (total: number) => `Items: ${n(total)}`,
+  filterButton: (active: number) => (active === 0 ? 'Filter' : `Filter (${active})`),
+  filterSpoken: (active: number) => (active === 0 ? 'Filter' : `Filter, ${active} selected`),
+  sortSpoken: (label: string) => `Sort: ${label}`,
+  sortTooltip: 'Sort order',
+  retryLoadingMore: 'Retry loading more',
+  listEmpty: 'No titles match these filters. Clear a filter to see more.',
+  filterTitle: 'Filter',
+  filterProductType: 'Product Type',
+  filterPlatform: 'Platform',
+  filterGenre: 'Genre',
+  filterPrice: 'On Sale / Price Cap',
+  filterClose: 'Close filters',
+  filterBack: 'Back to filters',
+  filterClear: 'Clear',
+  typeGame: 'Game',
+  typeBundle: 'Bundle',
+  typeAddon: 'Add-on',
+  filterOnSaleOnly: 'On sale only',
+  priceCap: (ringgit: number) => `Up to RM ${ringgit}`,
+  showResultsPlain: 'Show results',
+
   // Game status labels
   kindBundle: 'Bundle',
   kindAddon: 'Add-on',
@@ -41,6 +64,31 @@ export const appLocalizationsEn = {
   sortSoonest: 'Soonest',
   saleHint: 'Sale end dates are shown in Malaysia time.',
   comingSoonHint: 'Release dates come from the store listing.',
+
+  // Price display
+  priceSaleSpoken: (current: string, regular: string, percent: number) =>
+    `Sale price ${current}, was ${regular}, ${percent} percent off`,
+  saleChip: (percent: number) => `${percent}% OFF`,
+
+  // Error view
+  errorGeneral: 'Something went wrong.',
+  errorLoadList: "Couldn't load the list.",
+  errorLoadHighlights: "Couldn't load Highlights.",
+  errorLoadRanking: "Couldn't load the ranking.",
+  errorLoadGenres: "Couldn't load genres.",
+  errorLoadStatus: "Couldn't load data status.",
+  errorLoadGame: "Couldn't load this game.",
+  errorLoadOther: "Couldn't load this.",
+  errorStatus: (code: number) => `The server answered ${code}.`,
+  errorUnreachable: "The Kestrova server can't be reached.",
+  errorBadShape: 'The answer was not in the expected shape.',
+  retry: 'Retry',
+
+  // Game card
+  cardRank: (rank: number) => `Rank ${rank}`,
+  saleEnds: (date: string) => `Ends ${date}`,
+  heartAdd: (title: string) => `Add ${title} to Wish List`,
+  heartRemove: (title: string) => `Remove ${title} from Wish List`,
 
   // Genre labels by the service's genre key
   genreLabels: {

@@ -23,6 +23,30 @@ export const appLocalizationsMs = {
   avatarLabel: 'Perihal Kestrova',
   shellSections: 'Bahagian',
 
+  // Game lists
+  itemsCount: (total: number) => `Item: ${n(total)}`,
+  filterButton: (active: number) => (active === 0 ? 'Tapis' : `Tapis (${active})`),
+  filterSpoken: (active: number) => (active === 0 ? 'Tapis' : `Tapis, ${active} dipilih`),
+  sortSpoken: (label: string) => `Isih: ${label}`,
+  sortTooltip: 'Susunan isihan',
+  retryLoadingMore: 'Cuba muatkan lagi',
+  listEmpty:
+    'Tiada tajuk sepadan dengan penapis ini. Buang satu penapis untuk melihat lebih banyak.',
+  filterTitle: 'Tapis',
+  filterProductType: 'Jenis Produk',
+  filterPlatform: 'Platform',
+  filterGenre: 'Genre',
+  filterPrice: 'Promosi / Had Harga',
+  filterClose: 'Tutup penapis',
+  filterBack: 'Kembali ke penapis',
+  filterClear: 'Set semula',
+  typeGame: 'Permainan',
+  typeBundle: 'Pakej',
+  typeAddon: 'Kandungan tambahan',
+  filterOnSaleOnly: 'Promosi sahaja',
+  priceCap: (ringgit: number) => `Hingga RM ${ringgit}`,
+  showResultsPlain: 'Tunjuk hasil',
+
   // Game status labels
   kindBundle: 'Pakej',
   kindAddon: 'Kandungan tambahan',
@@ -41,6 +65,31 @@ export const appLocalizationsMs = {
   sortSoonest: 'Paling awal',
   saleHint: 'Tarikh tamat promosi ditunjukkan dalam waktu Malaysia.',
   comingSoonHint: 'Tarikh keluaran diambil daripada halaman kedai.',
+
+  // Price display
+  priceSaleSpoken: (current: string, regular: string, percent: number) =>
+    `Harga promosi ${current}, harga asal ${regular}, diskaun ${percent} peratus`,
+  saleChip: (percent: number) => `DISKAUN ${percent}%`,
+
+  // Error view
+  errorGeneral: 'Ada sesuatu yang tidak kena.',
+  errorLoadList: 'Senarai tidak dapat dimuatkan.',
+  errorLoadHighlights: 'Sorotan tidak dapat dimuatkan.',
+  errorLoadRanking: 'Kedudukan tidak dapat dimuatkan.',
+  errorLoadGenres: 'Genre tidak dapat dimuatkan.',
+  errorLoadStatus: 'Status data tidak dapat dimuatkan.',
+  errorLoadGame: 'Permainan ini tidak dapat dimuatkan.',
+  errorLoadOther: 'Tidak dapat dimuatkan.',
+  errorStatus: (code: number) => `Pelayan membalas dengan kod ${code}.`,
+  errorUnreachable: 'Pelayan Kestrova tidak dapat dihubungi.',
+  errorBadShape: 'Jawapan pelayan tidak dalam bentuk yang dijangka.',
+  retry: 'Cuba lagi',
+
+  // Game card
+  cardRank: (rank: number) => `Kedudukan ${rank}`,
+  saleEnds: (date: string) => `Hingga ${date}`,
+  heartAdd: (title: string) => `Tambah ${title} ke Senarai Hajat`,
+  heartRemove: (title: string) => `Buang ${title} daripada Senarai Hajat`,
 
   // Genre labels by the service's genre key
   genreLabels: {

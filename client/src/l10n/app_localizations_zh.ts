@@ -22,6 +22,29 @@ export const appLocalizationsZh = {
   avatarLabel: '关于 Kestrova',
   shellSections: '栏目',
 
+  // Game lists
+  itemsCount: (total: number) => `共 ${n(total)} 项`,
+  filterButton: (active: number) => (active === 0 ? '筛选' : `筛选（${active}）`),
+  filterSpoken: (active: number) => (active === 0 ? '筛选' : `筛选，已选 ${active} 项`),
+  sortSpoken: (label: string) => `排序：${label}`,
+  sortTooltip: '排序方式',
+  retryLoadingMore: '重新载入更多',
+  listEmpty: '没有符合这些筛选条件的游戏。清除一项筛选可以看到更多。',
+  filterTitle: '筛选',
+  filterProductType: '产品类型',
+  filterPlatform: '平台',
+  filterGenre: '游戏类型',
+  filterPrice: '特价 / 价格上限',
+  filterClose: '关闭筛选',
+  filterBack: '返回筛选',
+  filterClear: '清除',
+  typeGame: '游戏',
+  typeBundle: '套装',
+  typeAddon: '追加内容',
+  filterOnSaleOnly: '只看特价',
+  priceCap: (ringgit: number) => `RM ${ringgit} 以下`,
+  showResultsPlain: '显示结果',
+
   // Game status labels
   kindBundle: '套装',
   kindAddon: '追加内容',
@@ -40,6 +63,31 @@ export const appLocalizationsZh = {
   sortSoonest: '最早发售',
   saleHint: '特价截止时间均为马来西亚时间。',
   comingSoonHint: '发售日期取自商店页面。',
+
+  // Price display
+  priceSaleSpoken: (current: string, regular: string, percent: number) =>
+    `特价 ${current}，原价 ${regular}，省 ${percent}%`,
+  saleChip: (percent: number) => `省${percent}%`,
+
+  // Error view
+  errorGeneral: '出了点问题。',
+  errorLoadList: '无法载入列表。',
+  errorLoadHighlights: '无法载入精选。',
+  errorLoadRanking: '无法载入排行。',
+  errorLoadGenres: '无法载入游戏类型。',
+  errorLoadStatus: '无法载入数据状态。',
+  errorLoadGame: '无法载入这款游戏。',
+  errorLoadOther: '无法载入。',
+  errorStatus: (code: number) => `服务器返回了代码 ${code}。`,
+  errorUnreachable: '无法连接 Kestrova 服务器。',
+  errorBadShape: '服务器返回的数据格式不对。',
+  retry: '重试',
+
+  // Game card
+  cardRank: (rank: number) => `第 ${rank} 名`,
+  saleEnds: (date: string) => `${date}截止`,
+  heartAdd: (title: string) => `把 ${title} 加入愿望单`,
+  heartRemove: (title: string) => `把 ${title} 移出愿望单`,
 
   // Genre labels by the service's genre key
   genreLabels: {

@@ -8,9 +8,13 @@ interface FitTextProps {
   readonly align?: 'start' | 'center' | 'end';
 }
 
+const justify = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
+const origin = { start: 'left', center: 'center', end: 'right' } as const;
+
 /**
- * One line that never wraps and never overflows: when the text is wider than its box it is
- * scaled down until it fits.
+ * One line that never wraps and never overflows: when the content is wider than its box it is
+ * scaled down (never up) until it fits, and the box's height shrinks with it so that nothing
+ * below is pushed away by the unscaled height.
  */
 export function FitText({ children, className, style, align = 'start' }: FitTextProps) {
   const box = useRef<HTMLSpanElement>(null);
@@ -21,11 +25,16 @@ export function FitText({ children, className, style, align = 'start' }: FitText
     const inner = text.current;
     if (!outer || !inner) return;
     const fit = () => {
-      inner.style.transform = '';
+      // A transform does not change layout sizes, so the natural size is measured as it is.
       const available = outer.clientWidth;
       const needed = inner.scrollWidth;
       if (needed > available && available > 0) {
-        inner.style.transform = `scale(${available / needed})`;
+        const scale = available / needed;
+        inner.style.transform = `scale(${scale})`;
+        outer.style.height = `${inner.offsetHeight * scale}px`;
+      } else {
+        inner.style.transform = '';
+        outer.style.height = '';
       }
     };
     fit();
@@ -36,21 +45,25 @@ export function FitText({ children, className, style, align = 'start' }: FitText
     return () => observer.disconnect();
   });
 
-  const origin = align === 'center' ? 'center' : align === 'end' ? 'right' : 'left';
   return (
     <span
       ref={box}
       className={className}
       style={{
         display: 'flex',
-        justifyContent: align === 'center' ? 'center' : align === 'end' ? 'flex-end' : 'flex-start',
+        alignItems: 'flex-start',
+        justifyContent: justify[align],
         minWidth: 0,
+        maxWidth: '100%',
         overflow: 'hidden',
         whiteSpace: 'nowrap',
         ...style,
       }}
     >
-      <span ref={text} style={{ flex: 'none', transformOrigin: `${origin} center` }}>
+      <span
+        ref={text}
+        style={{ flex: 'none', display: 'inline-flex', transformOrigin: `${origin[align]} top` }}
+      >
         {children}
       </span>
     </span>

@@ -1,0 +1,56 @@
+import { fireEvent } from '@testing-library/react';
+import { renderApp } from '../../test_support/render_app';
+import { ArtImage, transitionName } from './art_image';
+
+const images = (root: HTMLElement) => [...root.querySelectorAll('img')];
+
+describe('ArtImage', () => {
+  it('shows the placeholder alone and requests nothing for an empty name', () => {
+    const { container } = renderApp(<ArtImage image="" width={160} />);
+    expect(images(container)).toHaveLength(0);
+    expect(container.firstElementChild).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('asks the image server, hidden until loaded, then fades in', () => {
+    const { container } = renderApp(<ArtImage image="abc" width={160} />);
+    const [img] = images(container);
+    expect(img).toHaveAttribute('src', '/i/abc.jpg');
+    expect(img?.className).toMatch(/hidden/);
+    fireEvent.load(img!);
+    expect(img?.className).toMatch(/fadeIn/);
+  });
+
+  it('leaves the placeholder alone when loading fails', () => {
+    const { container } = renderApp(<ArtImage image="abc" width={160} />);
+    fireEvent.error(images(container)[0]!);
+    expect(images(container)).toHaveLength(0);
+  });
+
+  it('keeps the old picture until the new one has loaded', () => {
+    const { container, rerender } = renderApp(<ArtImage image="old" width={160} />);
+    fireEvent.load(images(container)[0]!);
+    rerender(<ArtImage image="new" width={160} />);
+    expect(images(container).map((img) => img.getAttribute('src'))).toEqual([
+      '/i/old.jpg',
+      '/i/new.jpg',
+    ]);
+    fireEvent.load(images(container)[1]!);
+    expect(images(container).map((img) => img.getAttribute('src'))).toEqual(['/i/new.jpg']);
+  });
+});
+
+describe('transitionName', () => {
+  it.each([
+    ['art-sale-70010000012345', 'art-sale-70010000012345'],
+    ['art-rank-switch 2-1', 'art-rank-switch_20_2-1'],
+    ['art-a_b-1', 'art-a_5f_b-1'],
+    ['7001', '__7001'],
+    ['none', '__none'],
+  ])('%s → %s', (tag, name) => {
+    expect(transitionName(tag)).toBe(name);
+  });
+
+  it('keeps distinct tags distinct', () => {
+    expect(transitionName('art-a b-1')).not.toBe(transitionName('art-a_20_b-1'));
+  });
+});

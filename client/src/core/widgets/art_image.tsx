@@ -1,0 +1,114 @@
+/**
+ * A game's art or screenshot over a grey placeholder. It fades in once decoded (at once when the
+ * browser already has it), keeps the previous picture until a new one is ready, and on failure
+ * simply leaves the placeholder. Decorative: hidden from screen readers.
+ */
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { imageUrl } from '../api/api_client';
+import styles from './art_image.module.css';
+
+export const artFadeMs = 240;
+
+/**
+ * A shared-transition tag as a `view-transition-name`, which must be a CSS identifier: every
+ * character outside [A-Za-z0-9-] becomes "_<hex>_" (so distinct tags stay distinct), and a name
+ * that could not start an identifier, or is a keyword, gets a "__" prefix.
+ */
+export function transitionName(tag: string): string {
+  let name = '';
+  for (const char of tag) {
+    name += /[A-Za-z0-9-]/.test(char) ? char : `_${char.codePointAt(0)!.toString(16)}_`;
+  }
+  const startsBadly = /^(?:[0-9]|-[0-9]|--|-?$)/.test(name);
+  const keyword =
+    /^(?:none|auto|match-element|initial|inherit|unset|revert|revert-layer|default)$/i;
+  return startsBadly || keyword.test(name) ? `__${name}` : name;
+}
+
+export type ArtFit = 'cover' | 'contain';
+
+interface ArtImageProps {
+  /** The store's image name; empty when the game has none. */
+  readonly image: string;
+  /**
+   * The slot's width in CSS pixels. The image server offers one size per picture and the
+   * browser decodes at the drawn size, so nothing is chosen from it yet; the slot fills its
+   * parent.
+   */
+  readonly width: number;
+  readonly fit?: ArtFit;
+  /** The shared-transition tag that lets the art travel between pages. */
+  readonly tag?: string;
+  readonly className?: string;
+}
+
+interface Shown {
+  readonly src: string;
+  /** Already decoded when it was first drawn: no fade. */
+  readonly instant: boolean;
+}
+
+export function ArtImage({ image, fit = 'cover', tag, className }: ArtImageProps) {
+  const src = image === '' ? null : imageUrl(image);
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const incoming = useRef<HTMLImageElement>(null);
+
+  // A picture the browser already holds is complete before the first paint: show it at once.
+  useLayoutEffect(() => {
+    const img = incoming.current;
+    if (src && img && img.complete && img.naturalWidth > 0 && shown?.src !== src) {
+      setShown({ src, instant: true });
+    }
+  }, [src, shown?.src]);
+
+  const loading = src !== null && src !== failed && shown?.src !== src;
+  const previous = loading ? shown : null;
+  const current = src !== null && src !== failed ? src : null;
+
+  const fitStyle: CSSProperties = { objectFit: fit };
+  const className_ = className ? `${styles.slot} ${className}` : styles.slot;
+
+  return (
+    <div
+      aria-hidden="true"
+      className={className_}
+      style={tag ? { viewTransitionName: transitionName(tag) } : undefined}
+    >
+      {previous && (
+        <img
+          key={previous.src}
+          src={previous.src}
+          alt=""
+          className={styles.image}
+          style={fitStyle}
+        />
+      )}
+      {current && (
+        <img
+          key={current}
+          ref={incoming}
+          src={current}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          className={
+            shown?.src !== current
+              ? `${styles.image} ${styles.hidden}`
+              : shown.instant
+                ? styles.image
+                : `${styles.image} ${styles.fadeIn}`
+          }
+          style={fitStyle}
+          onLoad={() =>
+            setShown((old) => (old?.src === current ? old : { src: current, instant: false }))
+          }
+          onError={() => {
+            setFailed(current);
+            setShown(null);
+          }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+/** Page furniture shared by every page: titles, headings, chips and the one filled button. */
+import type { Icon } from '@phosphor-icons/react';
+import { CheckIcon } from '@phosphor-icons/react/Check';
+import type { CSSProperties } from 'react';
+import { textClass } from '../../app/type_scale';
+import { RingTarget } from './ring';
+import styles from './page_bits.module.css';
+
+/** The page's own title: the headline style at regular weight. */
+export function PageTitle({ text }: { readonly text: string }) {
+  return <h1 className={`${textClass('headline')} ${styles.pageTitle}`}>{text}</h1>;
+}
+
+export function SectionHeading({ text }: { readonly text: string }) {
+  return <h2 className={`${textClass('titleLarge')} ${styles.sectionHeading}`}>{text}</h2>;
+}
+
+interface OutlineChipProps {
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly selected?: boolean;
+}
+
+/** An outlined chip; selected, it turns red with a check mark and says it is pressed. */
+export function OutlineChip({ label, onTap, selected = false }: OutlineChipProps) {
+  return (
+    <RingTarget
+      onTap={onTap}
+      radius={8}
+      label={label}
+      selected={selected}
+      className={styles.inline}
+    >
+      <span className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}>
+        {selected && <CheckIcon size={16} weight="bold" color="#fff" className={styles.mark} />}
+        {label}
+      </span>
+    </RingTarget>
+  );
+}
+
+interface RedButtonProps {
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly icon?: Icon;
+  readonly minWidth?: number;
+  /** Take the full width available. */
+  readonly expand?: boolean;
+  /** What screen readers say, when it should differ from the label. */
+  readonly spokenLabel?: string;
+}
+
+export function RedButton({
+  label,
+  onTap,
+  icon: IconGlyph,
+  minWidth = 0,
+  expand = false,
+  spokenLabel,
+}: RedButtonProps) {
+  return (
+    <RingTarget
+      onTap={onTap}
+      radius={10}
+      label={spokenLabel ?? label}
+      className={expand ? styles.expand : styles.inline}
+    >
+      <span className={styles.redButton} style={{ minWidth }}>
+        {IconGlyph && <IconGlyph size={20} color="#fff" className={styles.buttonIcon} />}
+        <span className={styles.buttonLabel}>{label}</span>
+      </span>
+    </RingTarget>
+  );
+}
+
+interface StatusChipProps {
+  readonly label: string;
+  /** One of the fixed chip fills; the text stays dark in both themes. */
+  readonly fill: string;
+  /** The label's font size. */
+  readonly size: number;
+}
+
+export function StatusChip({ label, fill, size }: StatusChipProps) {
+  return (
+    <span
+      className={styles.statusChip}
+      style={{ background: fill, '--size': `${size}px` } as CSSProperties}
+    >
+      {label}
+    </span>
+  );
+}
