@@ -1,0 +1,142 @@
+/**
+ * The card grids: `GameGrid` (list cards in 2, 3 or 4 columns with trailing placeholders),
+ * `GameGridTiles` (two columns of tile cards) and the `SortMenu` of a list. Every row has the
+ * same computed height, so rows are virtualised exactly against the page's scroll area and a
+ * list of thousands of games keeps a small DOM.
+ */
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { Game } from '../../core/api/models';
+import { usePageScroll } from '../../core/page_scroll';
+import { useWindowWidth } from '../../core/layout';
+import { GameCard, GameCardStyle, useCardTextScale } from '../../core/widgets/game_card';
+import { SkeletonCard } from '../../core/widgets/skeleton';
+import { cardWidth, gridColumns, gridGap, tileGap } from './grid_layout';
+import { useElementWidth, useOffsetWithin } from './use_element_box';
+import styles from './game_grid.module.css';
+
+export { SortMenu } from './sort_menu';
+
+/** Rows drawn beyond the visible ones, above and below. */
+const overscanRows = 3;
+
+interface RowsProps {
+  readonly count: number;
+  readonly columns: number;
+  readonly gap: number;
+  /** The height of every row, from the card width. */
+  readonly rowHeight: (cardWidth: number) => number;
+  readonly cell: (index: number, cardWidth: number) => ReactNode;
+}
+
+/** Cells laid out in equal rows; only the rows near the visible area exist in the DOM. */
+function VirtualRows({ count, columns, gap, rowHeight, cell }: RowsProps) {
+  const scroller = usePageScroll();
+  const host = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(host);
+  const offset = useOffsetWithin(host, scroller);
+  const w = cardWidth(width, columns, gap);
+  const height = rowHeight(w);
+  const rows = Math.ceil(count / columns);
+
+  // The virtualizer keeps its own state; the compiler leaves this component unmemoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => height + gap,
+    overscan: overscanRows,
+    scrollMargin: offset,
+  });
+  // Every row has the height the width gives; a new width or text size re-lays all of them.
+  useEffect(() => virtualizer.measure(), [virtualizer, height]);
+
+  const total = rows === 0 ? 0 : rows * (height + gap) - gap;
+  return (
+    <div ref={host} className={styles.rows} style={{ height: width > 0 ? total : undefined }}>
+      {width > 0 &&
+        virtualizer.getVirtualItems().map((row) => {
+          const first = row.index * columns;
+          const cells = Array.from(
+            { length: Math.min(columns, count - first) },
+            (_, k) => first + k,
+          );
+          const style: CSSProperties = {
+            transform: `translateY(${row.start - offset}px)`,
+            height,
+            gridTemplateColumns: `repeat(${columns}, ${w}px)`,
+            columnGap: gap,
+          };
+          return (
+            <div key={row.key} className={styles.row} style={style} role="presentation">
+              {cells.map((i) => cell(i, w))}
+            </div>
+          );
+        })}
+    </div>
+  );
+}
+
+export interface GameGridProps {
+  readonly games: readonly Game[];
+  /** Names the grid on its page: each card's art tag and identity start with it. */
+  readonly scope: string;
+  readonly showRank?: boolean;
+  /** Placeholder cards after the games. */
+  readonly skeletons?: number;
+  readonly style?: GameCardStyle;
+}
+
+export function GameGrid({
+  games,
+  scope,
+  showRank = false,
+  skeletons = 0,
+  style = GameCardStyle.list,
+}: GameGridProps) {
+  const columns = gridColumns(useWindowWidth());
+  const scale = useCardTextScale();
+  return (
+    <VirtualRows
+      count={games.length + skeletons}
+      columns={columns}
+      gap={gridGap}
+      rowHeight={(w) => style.heightFor(w, scale)}
+      cell={(i, w) => {
+        const game = games[i];
+        // Keyed by scope and nsuid, so a card keeps its state and art while the list grows.
+        return game ? (
+          <div key={`${scope}-${game.nsuid}`} className={styles.cell}>
+            <GameCard game={game} width={w} heroScope={scope} style={style} showRank={showRank} />
+          </div>
+        ) : (
+          <div key={`skeleton-${i}`} className={styles.cell}>
+            <SkeletonCard width={w} style={style} />
+          </div>
+        );
+      }}
+    />
+  );
+}
+
+/** Two columns of large tile cards. */
+export function GameGridTiles({ games }: { readonly games: readonly Game[] }) {
+  const scale = useCardTextScale();
+  const style = GameCardStyle.tile;
+  return (
+    <VirtualRows
+      count={games.length}
+      columns={2}
+      gap={tileGap}
+      rowHeight={(w) => style.heightFor(w, scale)}
+      cell={(i, w) => {
+        const game = games[i] as Game;
+        return (
+          <div key={`tile-${game.nsuid}`} className={styles.cell}>
+            <GameCard game={game} width={w} heroScope="tile" style={style} showRank={false} />
+          </div>
+        );
+      }}
+    />
+  );
+}

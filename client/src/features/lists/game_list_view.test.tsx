@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { QueryClient } from '@tanstack/react-query';
+import { ApiException, type ApiClient } from '../../core/api/api_client';
+import { Game, GamePage } from '../../core/api/models';
+import { AppContainer } from '../../core/app_container';
+import { InMemoryPreferenceStore } from '../../core/storage/preference_store';
+import { renderApp } from '../../test_support/render_app';
+import { GameListState } from './list_controller';
+import { comingSoonSpec, saleSpec, type ListQuery } from './list_spec';
+import { ItemsRow, nearEnd, skeletonCount } from './game_list_view';
+import { sortOptions } from './sort_menu';
+
+describe('skeletonCount', () => {
+  const loaded = (items: number, total: number) =>
+    GameListState.initial.copyWith({
+      loading: false,
+      pages: 1,
+      total,
+      items: Array.from(
+        { length: items },
+        (_, i) =>
+          new Game({
+            nsuid: String(i),
+            title: `G${i}`,
+            publisher: 'P',
+            platform: 'switch',
+            category: 'game',
+          }),
+      ),
+    });
+  it('shows 8 while page 1 loads, 2 while more are due, none when complete or failed', () => {
+    expect(skeletonCount(GameListState.initial)).toBe(8);
+    expect(skeletonCount(loaded(24, 30))).toBe(2);
+    expect(skeletonCount(loaded(30, 30))).toBe(0);
+    const failed = loaded(24, 30).copyWith({
+      loading: false,
+      error: new ApiException('list', 'unreachable'),
+    });
+    expect(skeletonCount(failed)).toBe(0);
+  });
+});
+
+describe('nearEnd', () => {
+  it.each([
+    { scrollTop: 0, scrollHeight: 3000, out: false },
+    { scrollTop: 1201, scrollHeight: 3000, out: true },
+  ])('with $scrollTop of $scrollHeight scrolled: $out', ({ scrollTop, scrollHeight, out }) => {
+    expect(nearEnd({ scrollTop, scrollHeight, clientHeight: 600 })).toBe(out);
+  });
+});
+
+describe('sortOptions', () => {
+  it('puts a sort in force that the page lacks first', () => {
+    expect(sortOptions(comingSoonSpec, 'ending')).toEqual(['ending', 'soonest', 'title', 'price']);
+    expect(sortOptions(comingSoonSpec, 'title')).toBe(comingSoonSpec.sorts);
+  });
+});
+
+describe('ItemsRow', () => {
+  function setup(query: ListQuery, total: number | undefined) {
+    const api = {
+      games: () => Promise.resolve(new GamePage({ items: [], total: 7 })),
+      genres: () => Promise.resolve([]),
+    } as unknown as ApiClient;
+    const container = new AppContainer({
+      preferenceStore: new InMemoryPreferenceStore(),
+      apiClient: api,
+      queryClient: new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+    });
+    const chosen: ListQuery[] = [];
+    renderApp(
+      <ItemsRow total={total} spec={saleSpec} query={query} onQuery={(q) => chosen.push(q)} />,
+      { container },
+    );
+    return chosen;
+  }
+
+  it('counts filter groups on the button and shows the grouped total', () => {
+    setup(
+      saleSpec.query.copyWith({
+        platforms: ['switch', 'switch2'],
+        genres: ['RPG'],
+        maxPrice: 2000,
+      }),
+      1234,
+    );
+    const button = screen.getByRole('button', { name: 'Filter, 3 selected' });
+    expect(button.textContent).toBe('Filter (3)');
+    expect(screen.getByText('Items: 1,234')).toBeTruthy();
+  });
+
+  it('offers the count bar while page 1 loads and reads plain Filter on the sale page', () => {
+    setup(saleSpec.query, undefined);
+    expect(screen.getByRole('button', { name: 'Filter' })).toBeTruthy();
+    expect(screen.queryByText(/Items:/)).toBeNull();
+  });
+
+  it('hands back the draft only from the results button', async () => {
+    const chosen = setup(saleSpec.query, 10);
+    fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Platform' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Switch' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back to filters' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close filters' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Close filters' })).toBeNull());
+    expect(chosen).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Platform' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Switch' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back to filters' }));
+    const results = await screen.findByRole('button', { name: 'Show 7 results' });
+    fireEvent.click(results);
+    await waitFor(() => expect(chosen).toHaveLength(1));
+    expect(chosen[0]?.platforms).toEqual(['switch']);
+    expect(chosen[0]?.sale).toBe(true);
+  });
+});

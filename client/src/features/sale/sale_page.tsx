@@ -1,0 +1,10 @@
+import { ListPage } from '../lists/list_page';
+import { saleSpec } from '../lists/list_spec';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+
+const saleTitle = (l: AppLocalizations) => l.saleTitle;
+
+/** The games on sale, biggest savings first. */
+export function SalePage() {
+  return <ListPage title={saleTitle} spec={saleSpec} scope="sale" />;
+}
