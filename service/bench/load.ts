@@ -1,0 +1,114 @@
+// Loads the service on loopback with a 10,000-product demo catalogue and prints requests per
+// second and latency per endpoint. The server runs in its own process so the load generator
+// does not share its event loop.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+
+const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 10_000);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+
+const serviceDir = fileURLToPath(new URL('..', import.meta.url));
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
+
+function startServer(answerCacheSeconds: number) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serviceDir,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      KESTROVA_DATA_DIR: dataDir,
+      KESTROVA_DEMO_SIZE: String(PRODUCTS),
+      KESTROVA_CLIENT_DIR: path.join(dataDir, 'no-client'),
+      KESTROVA_RATE_LIMIT: '10000000',
+      KESTROVA_ART_RATE_LIMIT: '10000000',
+      KESTROVA_ANSWER_CACHE_SECONDS: String(answerCacheSeconds),
+      DATABASE_URL: '',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      process.stdout.write(chunk);
+      const match = /Kestrova is running at (http:\/\/\S+?)\/?\s/.exec(output);
+      if (match?.[1] !== undefined) resolve(match[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`the server exited (${code ?? 'signal'})`)));
+  });
+  const stopped = new Promise((resolve) => child.once('exit', resolve));
+  return {
+    base,
+    async stop() {
+      child.kill('SIGTERM');
+      await stopped;
+    },
+  };
+}
+
+async function run(label: string, base: string) {
+  const first = (await (await fetch(`${base}/v1/games?limit=1&sort=savings`)).json()) as {
+    items: { nsuid: string; image: string }[];
+  };
+  const game = first.items[0];
+  if (game === undefined) throw new Error('the catalogue is empty');
+
+  const endpoints: [string, string][] = [
+    ['games (default list)', '/v1/games?type=game&sort=savings&page=1&limit=24'],
+    ['games (sale, page 5)', '/v1/games?type=game&sale=1&sort=discount&page=5&limit=24'],
+    ['games (search)', '/v1/games?q=lantern&type=game&sort=title&page=1&limit=24'],
+    ['games (coming soon)', '/v1/games?type=game&sort=soonest&release=upcoming&page=1&limit=24'],
+    ['game detail', `/v1/games/${game.nsuid}`],
+    ['ranking', '/v1/ranking?platform=switch2'],
+    ['highlights', '/v1/highlights'],
+    ['genres', '/v1/genres'],
+    ['status', '/v1/status/prices'],
+    ['art (cached)', `/i/${game.image}.jpg`],
+  ];
+
+  console.log(
+    `\n${label}: ${PRODUCTS} products, ${CONNECTIONS} connections, ${SECONDS} s per endpoint, loopback\n`,
+  );
+  console.log(
+    `${'endpoint'.padEnd(24)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}`,
+  );
+  for (const [name, url] of endpoints) {
+    const result = await autocannon({
+      url: `${base}${url}`,
+      connections: CONNECTIONS,
+      duration: SECONDS,
+    });
+    const failed = result.non2xx + result.errors + result.timeouts;
+    console.log(
+      `${name.padEnd(24)}${result.requests.average.toFixed(0).padStart(10)}${result.latency.p50
+        .toFixed(1)
+        .padStart(
+          9,
+        )}${result.latency.p99.toFixed(1).padStart(9)}${failed > 0 ? `  (${failed} failed)` : ''}`,
+    );
+  }
+}
+
+// The first server seeds the database; the second reuses it with the answer cache off, to show
+// what the database itself costs for every answer.
+try {
+  for (const [label, cacheSeconds] of [
+    ['with the answer cache (as deployed)', 60],
+    ['database only (answer cache off)', 0],
+  ] as const) {
+    const server = startServer(cacheSeconds);
+    try {
+      await run(label, await server.base);
+    } finally {
+      await server.stop();
+    }
+  }
+} finally {
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}

@@ -1,0 +1,105 @@
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import Fastify from 'fastify';
+import type { DatabaseHandle } from './db/connection.js';
+import type { Clock } from './http/clock.js';
+import type { AnswerCache } from './http/answer_cache.js';
+import { clientApp } from './http/client_app.js';
+import { installErrorHandling, tooManyRequests } from './http/errors.js';
+import { artRoute } from './http/routes/art.js';
+import { gameDetailRoute } from './http/routes/game_detail.js';
+import { gamesRoute } from './http/routes/games.js';
+import { genresRoute } from './http/routes/genres.js';
+import { highlightsRoute } from './http/routes/highlights.js';
+import { rankingRoute } from './http/routes/ranking.js';
+import { statusRoute } from './http/routes/status.js';
+import type { ErrorLog } from './logger.js';
+import { consoleLog } from './logger.js';
+
+export interface AppOptions {
+  database: DatabaseHandle;
+  clientDir: string;
+  clock?: Clock;
+  log?: ErrorLog;
+  /** Requests per minute per address on /v1. */
+  rateLimitPerMinute?: number;
+  /** Requests per minute per address on /i (counted apart from /v1). */
+  artRateLimitPerMinute?: number;
+  corsOrigins?: readonly string[];
+  /** Serves repeated /v1 answers from memory; none when absent. */
+  answerCache?: AnswerCache;
+}
+
+// Answers change once a day, when the collector runs; five minutes keeps them fresh enough.
+const API_CACHE_CONTROL = 'public, max-age=300';
+
+async function limited(app: FastifyInstance, perMinute: number) {
+  await app.register(rateLimit, {
+    max: perMinute,
+    timeWindow: 60_000,
+    // In memory only: addresses are counted here and never stored anywhere else.
+    cache: 50_000,
+    errorResponseBuilder: (_request, context) => tooManyRequests(context.after),
+  });
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const clock = options.clock ?? (() => new Date());
+  const app = Fastify({
+    // No access log: Fastify's own logger stays off; errors go through ErrorLog.
+    logger: false,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    // Malformed URLs and the like never reach the error handler; answer them in the same form.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      void reply
+        .code(error.statusCode ?? 400)
+        .header('cache-control', 'no-store')
+        .send({ error: error.message });
+    },
+  });
+  installErrorHandling(app, options.log ?? consoleLog);
+
+  if (options.corsOrigins !== undefined && options.corsOrigins.length > 0) {
+    const origins = options.corsOrigins;
+    await app.register(cors, {
+      origin: origins.includes('*') ? '*' : [...origins],
+      methods: ['GET', 'HEAD'],
+    });
+  }
+
+  await app.register(async (api) => {
+    await limited(api, options.rateLimitPerMinute ?? 1200);
+    const answers = options.answerCache;
+    api.addHook('onSend', async (request, reply, payload) => {
+      if (reply.statusCode === 200) {
+        reply.header('cache-control', API_CACHE_CONTROL);
+        if (typeof payload === 'string') answers?.set(request.url, payload);
+      }
+      return payload;
+    });
+    if (answers !== undefined) {
+      // After validation and the rate limit, so a cached answer is never a way around either.
+      api.addHook('preHandler', async (request, reply) => {
+        const cached = answers.get(request.url);
+        if (cached !== undefined) {
+          return reply.type('application/json; charset=utf-8').send(cached);
+        }
+      });
+    }
+    gamesRoute(api, options.database, clock);
+    gameDetailRoute(api, options.database);
+    rankingRoute(api, options.database);
+    highlightsRoute(api, options.database, clock);
+    genresRoute(api, options.database);
+    statusRoute(api, options.database);
+  });
+
+  await app.register(async (art) => {
+    await limited(art, options.artRateLimitPerMinute ?? 3000);
+    artRoute(art, options.database);
+  });
+
+  await clientApp(app, options.clientDir);
+  return app;
+}

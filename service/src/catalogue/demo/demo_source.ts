@@ -1,0 +1,32 @@
+import type { CatalogueSource, CollectionRequest, SourceProduct } from '../source.js';
+import type { DemoProduct } from './demo_catalogue.js';
+import { demoListing, demoProduct } from './demo_catalogue.js';
+
+/**
+ * The invented catalogue as a source. The products are generated once per `today` (their dates
+ * are placed around it); each run then prices them for its own day.
+ */
+export class DemoSource implements CatalogueSource {
+  readonly name = 'demo';
+  private products: DemoProduct[] | null = null;
+
+  constructor(
+    private readonly seed: number,
+    private readonly size: number,
+    private readonly today: string,
+  ) {}
+
+  catalogue(): DemoProduct[] {
+    this.products ??= Array.from({ length: this.size }, (_, i) =>
+      demoProduct(this.seed, i, this.today),
+    );
+    return this.products;
+  }
+
+  read(request: CollectionRequest): Promise<SourceProduct[]> {
+    const listings = this.catalogue()
+      .map((demo) => demoListing(demo, request.day, request.at))
+      .filter((listing): listing is SourceProduct => listing !== null);
+    return Promise.resolve(listings);
+  }
+}

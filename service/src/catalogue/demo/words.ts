@@ -1,0 +1,257 @@
+// Word stock for invented titles. Proper nouns are made-up places and people so that generated
+// titles read like games without being any real game's name.
+
+export const PLACES = [
+  'Quillmoor',
+  'Brennowick',
+  'Vellumire',
+  'Orrisgate',
+  'Tamsey Hollows',
+  'Pelliford',
+  'Corvath',
+  'Lunebrook',
+  'Saltmarrow',
+  'Fenwyke',
+  'Ashgrove Reach',
+  'Kestel Bay',
+  'Marrowfen',
+  'Yorrin',
+  'Glasswater',
+  'Thistledown',
+  'Oberlune',
+  'Drumvale',
+  'Caskell',
+  'Wrenfield',
+  'Isolde Peaks',
+  'Harrowmere',
+  'Zephyra',
+  'Nettlecombe',
+  'Pyrewood',
+  'Sollen',
+  'Umberfall',
+  'Veyra',
+];
+
+export const HEROES = [
+  'Mirelle',
+  'Tobin',
+  'Odessa',
+  'Pim',
+  'Rook',
+  'Saffi',
+  'Juniper',
+  'Bartleby',
+  'Nox',
+  'Wren',
+  'Calloway',
+  'Ilse',
+  'Tamsin',
+  'Orla',
+  'Fennick',
+  'Zuzu',
+  'Petra',
+  'Hollis',
+];
+
+export const ADJECTIVES = [
+  'Tiny',
+  'Lantern',
+  'Copper',
+  'Mossy',
+  'Starlit',
+  'Clockwork',
+  'Velvet',
+  'Quartz',
+  'Drifting',
+  'Paperfold',
+  'Neon',
+  'Sleepy',
+  'Rusty',
+  'Gilded',
+  'Frosted',
+  'Tidal',
+  'Ember',
+  'Pocket',
+  'Wandering',
+  'Crooked',
+  'Humble',
+  'Roaring',
+  'Silent',
+  'Bouncy',
+  'Midnight',
+  'Sunken',
+];
+
+export const NOUNS = [
+  'Bakery',
+  'Cartographer',
+  'Circuit',
+  'Tactics',
+  'Harbour',
+  'Lighthouse',
+  'Express',
+  'Orchard',
+  'Foundry',
+  'Menagerie',
+  'Observatory',
+  'Regatta',
+  'Caravan',
+  'Dojo',
+  'Greenhouse',
+  'Archive',
+  'Workshop',
+  'Derby',
+  'Kitchen',
+  'Expedition',
+  'Carnival',
+  'Garrison',
+  'Apiary',
+  'Ferry',
+  'Tinkerers',
+  'Sentinels',
+  'Wayfarers',
+  'Couriers',
+  'Beekeepers',
+  'Lamplighters',
+];
+
+export const SUBTITLES = [
+  'Rise of the Tide',
+  'The Long Winter',
+  'Embers Below',
+  'A Quiet Mutiny',
+  'Second Dawn',
+  'The Last Courier',
+  'Beyond the Reef',
+  'Echoes of Glass',
+  'Saltwind Edition',
+  'The Paper Crown',
+  'Under Lantern Light',
+  'Return to the Orchard',
+];
+
+export const SUFFIXES = ['Deluxe', 'Complete Edition', 'Remastered', 'Anniversary Edition', 'HD'];
+
+export const ZH_FIRST = [
+  '星砂',
+  '雾港',
+  '青铜',
+  '月潮',
+  '竹林',
+  '纸鸢',
+  '琥珀',
+  '云端',
+  '灯塔',
+  '潮汐',
+  '铃兰',
+  '石桥',
+];
+export const ZH_SECOND = [
+  '旅记',
+  '物语',
+  '大冒险',
+  '工坊',
+  '列车',
+  '迷宫',
+  '守卫',
+  '食堂',
+  '航海日志',
+  '庭院',
+];
+
+export const PUBLISHERS = [
+  'Fernlight Games',
+  'Pocket Meridian',
+  'Studio Kettleby',
+  'Lanternfish Interactive',
+  'Brass Owl Works',
+  'Moonquarry',
+  'Tinpot Arcade',
+  'Harbourline Studios',
+  'Velvetbyte',
+  'Quiet Comet',
+  'Sunward Digital',
+  'Paperkite Games',
+  'Oddloaf',
+  'Northgable Entertainment',
+  'Kampung Pixel',
+  'Selat Studio',
+  '青石游戏',
+  '云雀工作室',
+];
+
+export const ADDON_KINDS = [
+  'Expansion Pass',
+  'Costume Pack',
+  'Extra Levels',
+  'Season Pass',
+  'Character Set',
+  'Soundtrack',
+  'Map Pack',
+  'Starter Bundle',
+];
+
+export const TAGLINES = [
+  'A cosy adventure about starting over.',
+  'Every run is a new story.',
+  'Build, barter and befriend.',
+  'Fast, loud and made for friends.',
+  'Quiet puzzles for rainy evenings.',
+  'Chart the unknown, one island at a time.',
+];
+
+export const DESCRIPTIONS = [
+  'Set out from {place} with {hero} and a satchel of half-finished maps. Meet odd neighbours, mend what the storm broke and decide what kind of town it becomes.',
+  'Take command of a small band in {place}. Plan each turn, read the weather and keep everyone home for supper.',
+  'A hand-drawn world of hidden rooms and stubborn machines. Solve your way through {place}, at your own pace.',
+  'Race across {place} on anything with wheels. Local multiplayer for up to four, with a track editor for the ambitious.',
+  'Run the busiest stall in {place}: cook, serve, expand and try not to burn the bread.',
+];
+
+export const RELEASE_TEXTS = [
+  '2027',
+  'Spring 2027',
+  'Summer 2027',
+  'Coming soon',
+  'TBA',
+  'Autumn 2027',
+];
+
+/** The 26 genre keys the client labels, plus one it does not know, to show it is passed through. */
+export const KNOWN_GENRES = [
+  'Action',
+  'Adventure',
+  'Puzzle',
+  'Simulation',
+  'Arcade',
+  'RPG',
+  'Strategy',
+  'Other',
+  'Platformer',
+  'Shooter',
+  'Party',
+  'Multiplayer',
+  'Racing',
+  'Sports',
+  'Board Game',
+  'Fighting',
+  'Lifestyle',
+  'Communication',
+  'Education',
+  'Training',
+  'Study',
+  'Utility',
+  'First-Person Shooter',
+  'Music',
+  'Practical',
+  'Video',
+];
+export const UNKNOWN_GENRE = 'Roguelike';
+
+/** Regular prices in sen: RM 4.00 to RM 259.00. */
+export const REGULAR_PRICES = [
+  400, 800, 1200, 1500, 1900, 2400, 2900, 3500, 3900, 4500, 5200, 5900, 7500, 9900, 12900, 15900,
+  19900, 21900, 25900,
+];
+
+export const PERCENTS = [10, 15, 20, 25, 30, 33, 40, 50, 60, 65, 70, 75, 80, 90];

@@ -1,0 +1,46 @@
+/** One product as a source reports it. */
+export interface SourceProduct {
+  nsuid: string;
+  title: string;
+  publisher: string;
+  platform: string;
+  category: string;
+  release_date: string | null;
+  release_text: string;
+  image: string;
+  source_status: string;
+  sales_status: string;
+  screenshots: string[];
+  dcolors: string[];
+  genres: string[];
+  description: string;
+  tagline: string;
+  players: string;
+  parent_nsuid: string | null;
+  /** Today's price, or null when the store shows none. */
+  price: SourcePrice | null;
+}
+
+/** Money in whole sen; a running sale carries its price and window. */
+export interface SourcePrice {
+  regular_minor: number;
+  discount_minor: number | null;
+  discount_start: string | null;
+  discount_end: string | null;
+}
+
+export interface CollectionRequest {
+  /** Malaysian date being collected. */
+  day: string;
+  /** Instant of the run; prices are "as of" this moment. */
+  at: Date;
+}
+
+/**
+ * Where a run gets the catalogue and today's prices. The demo generator and the file import are
+ * two; a client of the store's own catalogue would be a third, with nothing else changing.
+ */
+export interface CatalogueSource {
+  readonly name: string;
+  read(request: CollectionRequest): Promise<SourceProduct[]>;
+}

@@ -1,0 +1,80 @@
+import type { Generated } from 'kysely';
+
+/**
+ * Times are ISO 8601 UTC text with milliseconds (Date#toISOString), so they sort as text and
+ * read the same on SQLite and PostgreSQL. Flags are 0/1 integers for the same reason.
+ */
+export interface ProductsTable {
+  nsuid: string;
+  title: string;
+  publisher: string;
+  platform: string;
+  category: string;
+  release_date: string | null;
+  release_text: string;
+  image: string;
+  source_status: string;
+  sales_status: string;
+  /** JSON arrays of text. */
+  screenshots: string;
+  dcolors: string;
+  genres: string;
+  description: string;
+  tagline: string;
+  players: string;
+  parent_nsuid: string | null;
+  hidden: number;
+  /** Title and publisher, NFKC-normalised and lower-cased, for case-insensitive search. */
+  search_text: string;
+  sort_title: string;
+  first_observed_at: string;
+  updated_at: string;
+}
+
+export interface ProductGenresTable {
+  nsuid: string;
+  genre: string;
+}
+
+export interface CurrentPricesTable {
+  nsuid: string;
+  regular_minor: number;
+  price_minor: number;
+  discount_minor: number | null;
+  discount_start: string | null;
+  discount_end: string | null;
+  on_sale: number;
+  saved_minor: number;
+  percent_off: number;
+  checked_at: string;
+}
+
+export interface PriceObservationsTable {
+  id: Generated<number>;
+  nsuid: string;
+  observed_at: string;
+  regular_minor: number;
+  price_minor: number;
+  discount_minor: number | null;
+  discount_start: string | null;
+  discount_end: string | null;
+}
+
+export interface CollectionRunsTable {
+  id: Generated<number>;
+  /** Malaysian calendar date the run collected; one run per day. */
+  day: string;
+  source: string;
+  started_at: string;
+  finished_at: string;
+  products_seen: number;
+  observations_added: number;
+}
+
+export interface Database {
+  products: ProductsTable;
+  product_genres: ProductGenresTable;
+  current_prices: CurrentPricesTable;
+  price_observations: PriceObservationsTable;
+  collection_runs: CollectionRunsTable;
+}

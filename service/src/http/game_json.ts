@@ -1,0 +1,101 @@
+import type { GameRow, HistoryRow } from '../db/games_repository.js';
+
+export const CURRENCY = 'MYR';
+
+export interface PriceJson {
+  currency: string;
+  regular_minor: number;
+  current_minor: number;
+  on_sale: boolean;
+  discount_minor: number | null;
+  percent_off: number;
+  saved_minor: number;
+  discount_start: string | null;
+  discount_end: string | null;
+  checked_at: string | null;
+}
+
+export interface GameJson {
+  nsuid: string;
+  title: string;
+  publisher: string;
+  platform: string;
+  category: string;
+  release_date: string | null;
+  release_text: string;
+  image: string;
+  source_status: string;
+  sales_status: string;
+  price: PriceJson | null;
+  rank: number | null;
+}
+
+export function priceJson(row: GameRow): PriceJson | null {
+  if (row.regular_minor === null || row.price_minor === null) return null;
+  return {
+    currency: CURRENCY,
+    regular_minor: row.regular_minor,
+    current_minor: row.price_minor,
+    on_sale: row.on_sale === 1,
+    discount_minor: row.discount_minor,
+    percent_off: row.percent_off ?? 0,
+    saved_minor: row.saved_minor ?? 0,
+    discount_start: row.discount_start,
+    discount_end: row.discount_end,
+    checked_at: row.checked_at,
+  };
+}
+
+export function gameJson(row: GameRow, rank: number | null = null): GameJson {
+  return {
+    nsuid: row.nsuid,
+    title: row.title,
+    publisher: row.publisher,
+    platform: row.platform,
+    category: row.category,
+    release_date: row.release_date,
+    release_text: row.release_text,
+    image: row.image,
+    source_status: row.source_status,
+    sales_status: row.sales_status,
+    price: priceJson(row),
+    rank,
+  };
+}
+
+/**
+ * Competition ranking by ringgit saved: equal savings share a rank and the next rank skips
+ * ("1, 2, 2, 4"). Rows arrive sorted by saving, biggest first.
+ */
+export function rankedGames(rows: readonly GameRow[]): GameJson[] {
+  let rank = 0;
+  let previous: number | null = null;
+  return rows.map((row, index) => {
+    if (row.saved_minor !== previous) {
+      rank = index + 1;
+      previous = row.saved_minor;
+    }
+    return gameJson(row, rank);
+  });
+}
+
+/** The lowest price ever observed, first seen when, and whether it was a sale price. */
+export function lowestOf(history: readonly HistoryRow[]) {
+  let lowest: HistoryRow | null = null;
+  for (const point of history) {
+    if (lowest === null || point.price_minor < lowest.price_minor) lowest = point;
+  }
+  if (lowest === null) return null;
+  return {
+    price_minor: lowest.price_minor,
+    since: lowest.observed_at,
+    is_sale: lowest.discount_minor !== null,
+  };
+}
+
+export function parseTextList(json: string): string[] {
+  const value: unknown = JSON.parse(json);
+  return Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string')
+    : [];
+}

@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+import { drawArt } from '../../art/draw_art.js';
+import { LruCache } from '../../art/lru_cache.js';
+import type { DatabaseHandle } from '../../db/connection.js';
+import { artColours } from '../../db/games_repository.js';
+import { NotFoundError } from '../errors.js';
+import { parseTextList } from '../game_json.js';
+
+// Image names are checked against this before anything else; the name never reaches a path.
+const FILE = /^([a-z0-9-]{1,100})\.jpg$/;
+const SCREENSHOT = /^(.+)-s\d{1,2}$/;
+
+export const ART_CACHE_ENTRIES = 400;
+
+/** Demo art: a JPEG drawn for any image name the catalogue uses, 404 for every other name. */
+export function artRoute(app: FastifyInstance, handle: DatabaseHandle) {
+  const cache = new LruCache<string, Buffer>(ART_CACHE_ENTRIES);
+
+  async function coloursFor(name: string): Promise<string[] | null> {
+    const cover = await artColours(handle.db, name);
+    if (cover !== null) return parseTextList(cover.dcolors);
+    const base = SCREENSHOT.exec(name)?.[1];
+    if (base === undefined) return null;
+    const owner = await artColours(handle.db, base);
+    if (owner === null || !parseTextList(owner.screenshots).includes(name)) return null;
+    return parseTextList(owner.dcolors);
+  }
+
+  app.get<{ Params: { file: string } }>(
+    '/i/:file',
+    {
+      schema: {
+        params: { type: 'object', properties: { file: { type: 'string' } } },
+      },
+    },
+    async (request, reply) => {
+      const name = FILE.exec(request.params.file)?.[1];
+      if (name === undefined) throw new NotFoundError('No such image.');
+      let image = cache.get(name);
+      if (image === undefined) {
+        const colours = await coloursFor(name);
+        if (colours === null) throw new NotFoundError('No such image.');
+        image = drawArt(name, colours);
+        cache.set(name, image);
+      }
+      return reply.type('image/jpeg').header('cache-control', 'public, max-age=86400').send(image);
+    },
+  );
+}

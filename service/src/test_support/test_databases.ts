@@ -1,0 +1,66 @@
+import { randomBytes } from 'node:crypto';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { collect } from '../catalogue/collector.js';
+import { DEFAULT_HIDDEN_KEYWORDS } from '../config.js';
+import type { DatabaseHandle, Dialect } from '../db/connection.js';
+import { openPostgres, openSqlite } from '../db/connection.js';
+import { migrateToLatest } from '../db/migrate.js';
+import { FIXTURE_DAYS, FixtureSource, runAt } from './fixture_catalogue.js';
+
+const url = process.env.KESTROVA_TEST_DATABASE_URL ?? '';
+
+async function reachable(address: string): Promise<boolean> {
+  if (address === '') return false;
+  const client = new pg.Client({ connectionString: address, connectionTimeoutMillis: 2000 });
+  try {
+    await client.connect();
+    await client.query('select 1');
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await client.end().catch(() => undefined);
+  }
+}
+
+/** The PostgreSQL test database, or null when it is unset or unreachable (its tests skip). */
+export const postgresUrl: string | null = (await reachable(url)) ? url : null;
+
+export const backends: { dialect: Dialect; skip: boolean }[] = [
+  { dialect: 'sqlite', skip: false },
+  { dialect: 'postgres', skip: postgresUrl === null },
+];
+
+/** A fresh, migrated, empty database; on PostgreSQL a private schema dropped on close. */
+export async function emptyDatabase(dialect: Dialect): Promise<DatabaseHandle> {
+  if (dialect === 'sqlite') {
+    const handle = openSqlite(':memory:');
+    await migrateToLatest(handle);
+    return handle;
+  }
+  if (postgresUrl === null) throw new Error('PostgreSQL is not reachable');
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  const admin = openPostgres(postgresUrl);
+  await sql`create schema ${sql.id(schema)}`.execute(admin.db);
+  await admin.close();
+  const handle = openPostgres(postgresUrl, schema);
+  await migrateToLatest(handle);
+  return {
+    ...handle,
+    async close() {
+      await sql`drop schema ${sql.id(schema)} cascade`.execute(handle.db);
+      await handle.close();
+    },
+  };
+}
+
+/** The fixture catalogue collected over its three days. */
+export async function fixtureDatabase(dialect: Dialect): Promise<DatabaseHandle> {
+  const handle = await emptyDatabase(dialect);
+  const source = new FixtureSource();
+  for (const day of FIXTURE_DAYS) {
+    await collect(handle.db, source, { at: runAt(day), hiddenKeywords: DEFAULT_HIDDEN_KEYWORDS });
+  }
+  return handle;
+}
