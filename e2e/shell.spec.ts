@@ -42,10 +42,21 @@ test.describe('navigation shell', () => {
     });
   }
 
-  test('the keyboard reaches every sidebar entry with a ring, and Enter navigates', async ({ page }) => {
+  test('the keyboard reaches every sidebar entry with a ring, and Enter navigates', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/');
-    const names = ['Highlights', 'Search', 'Wish List', 'Sale', 'Ranking', 'Recent Releases', 'Coming Soon', 'About Kestrova'];
+    const names = [
+      'Highlights',
+      'Search',
+      'Wish List',
+      'Sale',
+      'Ranking',
+      'Recent Releases',
+      'Coming Soon',
+      'About Kestrova',
+    ];
     for (const name of names) {
       await page.keyboard.press('Tab');
       const focused = page.locator(':focus');
@@ -59,7 +70,10 @@ test.describe('navigation shell', () => {
   });
 
   test('the bottom bar navigates and its labels fit in Malay', async ({ browser }) => {
-    const context = await browser.newContext({ locale: 'ms', viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({
+      locale: 'ms',
+      viewport: { width: 390, height: 844 },
+    });
     const page = await context.newPage();
     await page.goto('/');
     const bar = page.getByRole('navigation', { name: 'Bahagian' });
@@ -68,7 +82,9 @@ test.describe('navigation shell', () => {
     for (const item of await bar.getByRole('button').all()) {
       const fits = await item.evaluate((el) => {
         const label = el.querySelector('span > span');
-        return label ? label.getBoundingClientRect().width <= el.getBoundingClientRect().width : false;
+        return label
+          ? label.getBoundingClientRect().width <= el.getBoundingClientRect().width
+          : false;
       });
       expect(fits).toBe(true);
     }

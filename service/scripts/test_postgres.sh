@@ -29,8 +29,9 @@ if [ -z "$bin" ] || [ ! -x "$bin/initdb" ]; then
 fi
 
 # PostgreSQL refuses to run as root, so as root the cluster belongs to the postgres user.
+# From /, which the postgres user can always enter, whatever folder we were called from.
 as_owner() {
-  if [ "$(id -u)" = 0 ]; then runuser -u postgres -- "$@"; else "$@"; fi
+  if [ "$(id -u)" = 0 ]; then (cd / && runuser -u postgres -- "$@"); else "$@"; fi
 }
 
 mkdir -p "$dir"
