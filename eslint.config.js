@@ -43,6 +43,11 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: { ...reactHooks.configs.recommended.rules },
   },
+  // Browser tests and benchmarks hand functions to the page, which run there.
+  {
+    files: ['e2e/**/*.ts', 'bench/**/*.{ts,mjs}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
   // Features never import each other; they share through core/ and are composed in app/router.
   // Lists is the exception the design names: the sale, search and wish-list pages are list views.
   ...features.map((feature) => ({

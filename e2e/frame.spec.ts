@@ -54,3 +54,24 @@ test.describe('the application frame', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test('the language follows the browser while none is chosen, and not once one is', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('kestrova.notice_seen', 'true'));
+  await page.goto('/about');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  const switchTo = (languages: string[]) =>
+    page.evaluate((list) => {
+      Object.defineProperty(navigator, 'languages', { configurable: true, get: () => list });
+      window.dispatchEvent(new Event('languagechange'));
+    }, languages);
+  await switchTo(['fr-FR', 'zh-Hant-TW']);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
+  await expect(page.getByRole('button', { name: '精选' }).first()).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('kestrova.locale', '"ms"'));
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ms');
+  await switchTo(['en-GB']);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ms');
+});

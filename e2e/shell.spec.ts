@@ -101,3 +101,30 @@ test.describe('navigation shell', () => {
     await expect(page.locator('[data-layout]')).toBeVisible();
   });
 });
+
+test.describe('crossing the breakpoint', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('keeps the open page, its scroll and its data', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('kestrova.notice_seen', 'true'));
+    // Pages of the list asked for; a restart would ask page 1 again.
+    const firstPages: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/v1/games' && url.searchParams.get('page') === '1')
+        firstPages.push(url.search);
+    });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/sale');
+    await expect(page.getByText(/^Items: /)).toBeVisible();
+    const area = page.locator('#page-area');
+    await area.evaluate((el) => el.scrollTo(0, 600));
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(page.locator('[data-layout="phone"]')).toBeVisible();
+    expect(await area.evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(page.locator('[data-layout="wide"]')).toBeVisible();
+    expect(await area.evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
+    expect(firstPages).toHaveLength(1);
+  });
+});
