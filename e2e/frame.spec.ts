@@ -1,9 +1,12 @@
 import { expect, test } from '@playwright/test';
+import { skipNotice } from './support/app';
 
 test.describe('the application frame', () => {
+  test.beforeEach(async ({ page }) => skipNotice(page));
   test('a browser in Malay gets a Malay page', async ({ browser }) => {
     const context = await browser.newContext({ locale: 'ms-MY' });
     const page = await context.newPage();
+    await skipNotice(page);
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ms');
     await expect(page).toHaveTitle('Kestrova');
@@ -13,6 +16,7 @@ test.describe('the application frame', () => {
   test('a dark colour scheme gives the dark design colours', async ({ browser }) => {
     const context = await browser.newContext({ colorScheme: 'dark' });
     const page = await context.newPage();
+    await skipNotice(page);
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('data-brightness', 'dark');
     const canvas = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
@@ -58,7 +62,7 @@ test.describe('the application frame', () => {
 test('the language follows the browser while none is chosen, and not once one is', async ({
   page,
 }) => {
-  await page.addInitScript(() => localStorage.setItem('kestrova.notice_seen', 'true'));
+  await skipNotice(page);
   await page.goto('/about');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   const switchTo = (languages: string[]) =>

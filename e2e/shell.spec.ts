@@ -1,10 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { skipNotice } from './support/app';
 
 const layout = (page: Page) => page.locator('[data-layout]').getAttribute('data-layout');
 const lit = (page: Page) => page.locator('[aria-current="page"]');
 
 test.describe('navigation shell', () => {
   test.use({ locale: 'en-GB' });
+  test.beforeEach(async ({ page }) => skipNotice(page));
 
   for (const [width, expected, sidebar] of [
     [839, 'phone', null],
@@ -75,6 +77,7 @@ test.describe('navigation shell', () => {
       viewport: { width: 390, height: 844 },
     });
     const page = await context.newPage();
+    await skipNotice(page);
     await page.goto('/');
     const bar = page.getByRole('navigation', { name: 'Bahagian' });
     await bar.getByRole('button', { name: 'Senarai Hajat' }).click();
@@ -106,7 +109,7 @@ test.describe('crossing the breakpoint', () => {
   test.use({ locale: 'en-GB' });
 
   test('keeps the open page, its scroll and its data', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('kestrova.notice_seen', 'true'));
+    await skipNotice(page);
     // Pages of the list asked for; a restart would ask page 1 again.
     const firstPages: string[] = [];
     page.on('request', (r) => {

@@ -31,8 +31,13 @@ export interface AppOptions {
   answerCache?: AnswerCache;
 }
 
+/** The wish-list request: the ids of a visitor's games, which the server must not keep. */
+const asksForIds = (query: unknown): boolean =>
+  typeof query === 'object' && query !== null && 'ids' in query;
+
 // Answers change once a day, when the collector runs; five minutes keeps them fresh enough.
 const API_CACHE_CONTROL = 'public, max-age=300';
+const PRIVATE_CACHE_CONTROL = 'private, max-age=300';
 
 async function limited(app: FastifyInstance, perMinute: number) {
   await app.register(rateLimit, {
@@ -73,14 +78,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const answers = options.answerCache;
     api.addHook('onSend', async (request, reply, payload) => {
       if (reply.statusCode === 200) {
-        reply.header('cache-control', API_CACHE_CONTROL);
-        if (typeof payload === 'string') answers?.set(request.url, payload);
+        const wishList = asksForIds(request.query);
+        // A wish-list answer names the visitor's games: no shared cache may keep it.
+        reply.header('cache-control', wishList ? PRIVATE_CACHE_CONTROL : API_CACHE_CONTROL);
+        if (typeof payload === 'string' && !wishList) answers?.set(request.url, payload);
       }
       return payload;
     });
     if (answers !== undefined) {
       // After validation and the rate limit, so a cached answer is never a way around either.
       api.addHook('preHandler', async (request, reply) => {
+        if (asksForIds(request.query)) return;
         const cached = answers.get(request.url);
         if (cached !== undefined) {
           return reply.type('application/json; charset=utf-8').send(cached);

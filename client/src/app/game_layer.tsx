@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { matchPath, useLocation, type Location } from 'react-router';
 import { gameRoutePath, readGameRouteExtra, type GameRouteExtra } from '../core/game_route';
-import { GamePagePlaceholder } from './game_page_placeholder';
+import { GamePage } from '../features/game/game_page';
 import styles from './game_layer.module.css';
 
 export const gameFadeMs = 250;
@@ -51,7 +51,7 @@ export function GameLayer() {
       className={`${styles.layer} ${current ? styles.entering : styles.leaving}`}
       data-game-layer=""
     >
-      <GamePagePlaceholder id={shown.id} extra={shown.extra} />
+      <GamePage id={shown.id} extra={shown.extra} />
     </div>
   );
 }

@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { RouterProvider } from 'react-router';
 import { QueryClientProvider } from '@tanstack/react-query';
 import {
@@ -11,6 +18,7 @@ import type { AppContainer } from '../core/app_container';
 import { AppLocalizationsContext, lookupAppLocalizations } from '../l10n/app_localizations';
 import { resolveAppLocale, type AppLanguage } from '../l10n/l10n';
 import { buildRouter } from './router';
+import { showFirstLaunchNotice } from './first_launch_notice';
 import { ThemeContext } from './theme_context';
 import { useAppTheme, useBrightness } from './use_app_theme';
 import { typeScaleCss } from './type_scale';
@@ -33,11 +41,43 @@ function useAppLanguage(): AppLanguage {
 
 const typeScale = typeScaleCss();
 
+type AppRouter = ReturnType<typeof buildRouter>;
+
+/**
+ * On a launch whose notice has not been seen, shows it once the first frame is on screen and
+ * marks it seen after it closes. Closing the page while it is open writes nothing, so it comes
+ * again next time.
+ */
+function useFirstLaunchNotice(container: AppContainer, router: AppRouter): ReactElement | null {
+  const [notice, setNotice] = useState<ReactElement | null>(null);
+  // Read once, when the root is first inserted.
+  const [due] = useState(() => !container.noticeSeen.value);
+  useEffect(() => {
+    if (!due) return;
+    let mounted = true;
+    const host = (next: ReactElement | null) => {
+      if (mounted) setNotice(next);
+    };
+    // Cancelled with the effect, so the development double run still shows it only once.
+    const frame = requestAnimationFrame(() => {
+      void showFirstLaunchNotice(host, () => {
+        void router.navigate('/data-sources', { replace: true });
+      }).then(() => container.noticeSeen.markSeen());
+    });
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [due, container, router]);
+  return notice;
+}
+
 function AppRoot() {
   const container = useAppContainer();
   // The router lives as long as the root: changes of language and theme keep navigation.
   const [router] = useState(buildRouter);
   useEffect(() => () => router.dispose(), [router]);
+  const notice = useFirstLaunchNotice(container, router);
 
   const language = useAppLanguage();
   const mode = useThemeMode();
@@ -62,6 +102,7 @@ function AppRoot() {
         <AppLocalizationsContext.Provider value={localizations}>
           <style>{typeScale}</style>
           <RouterProvider router={router} />
+          {notice}
         </AppLocalizationsContext.Provider>
       </ThemeContext.Provider>
     </QueryClientProvider>

@@ -8,9 +8,13 @@ import { Outlet, Route, Routes, useLocation, type Location } from 'react-router'
 import { AppShell } from './shell';
 import { NotFoundScreen } from './not_found_screen';
 import { GameLayer } from './game_layer';
+import { CoveredShell } from './covered_shell';
 import { gameRoutePath, isGamePath, isGameRouteState } from '../core/game_route';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { comingSoonSpec, recentSpec } from '../features/lists/list_spec';
+import { AboutPage } from '../features/settings/about_page';
+import { DataSourcesPage } from '../features/settings/data_sources_page';
+import { PrivacyPage } from '../features/settings/privacy_page';
 
 // The list pages bring the virtualised grid with them: loaded when first opened.
 const LazyListPage = lazy(() =>
@@ -38,20 +42,50 @@ const ComingSoonRoute = () => (
   </Suspense>
 );
 
-/** Pages still to come leave their page area empty. */
-const Empty = () => null;
+const LazyHighlightsPage = lazy(() =>
+  import('../features/highlights/highlights_page').then((m) => ({ default: m.HighlightsPage })),
+);
+const LazySearchPage = lazy(() =>
+  import('../features/search/search_page').then((m) => ({ default: m.SearchPage })),
+);
+const LazyRankingPage = lazy(() =>
+  import('../features/ranking/ranking_page').then((m) => ({ default: m.RankingPage })),
+);
+const LazyWishlistPage = lazy(() =>
+  import('../features/wishlist/wishlist_page').then((m) => ({ default: m.WishlistPage })),
+);
+const HighlightsRoute = () => (
+  <Suspense fallback={null}>
+    <LazyHighlightsPage />
+  </Suspense>
+);
+const SearchRoute = () => (
+  <Suspense fallback={null}>
+    <LazySearchPage />
+  </Suspense>
+);
+const RankingRoute = () => (
+  <Suspense fallback={null}>
+    <LazyRankingPage />
+  </Suspense>
+);
+const WishlistRoute = () => (
+  <Suspense fallback={null}>
+    <LazyWishlistPage />
+  </Suspense>
+);
 
 const shellPages: readonly { path: string; page: () => ReactElement | null }[] = [
-  { path: '/', page: Empty },
-  { path: '/search', page: Empty },
+  { path: '/', page: HighlightsRoute },
+  { path: '/search', page: SearchRoute },
   { path: '/sale', page: SaleRoute },
-  { path: '/ranking', page: Empty },
+  { path: '/ranking', page: RankingRoute },
   { path: '/recent', page: RecentRoute },
   { path: '/coming-soon', page: ComingSoonRoute },
-  { path: '/wish-list', page: Empty },
-  { path: '/about', page: Empty },
-  { path: '/privacy', page: Empty },
-  { path: '/data-sources', page: Empty },
+  { path: '/wish-list', page: WishlistRoute },
+  { path: '/about', page: AboutPage },
+  { path: '/privacy', page: PrivacyPage },
+  { path: '/data-sources', page: DataSourcesPage },
 ];
 
 /** One shell for all its pages, so the navigation persists (and animates) across them. */
@@ -75,15 +109,17 @@ export function RootRoutes() {
   return (
     <>
       {beneath && (
-        <Routes location={beneath}>
-          <Route element={<ShellLayout />}>
-            {shellPages.map(({ path, page: Page }) => (
-              <Route key={path} path={path} element={<Page />} />
-            ))}
-          </Route>
-          <Route path={gameRoutePath} element={null} />
-          <Route path="*" element={<NotFoundScreen />} />
-        </Routes>
+        <CoveredShell covered={isGame}>
+          <Routes location={beneath}>
+            <Route element={<ShellLayout />}>
+              {shellPages.map(({ path, page: Page }) => (
+                <Route key={path} path={path} element={<Page />} />
+              ))}
+            </Route>
+            <Route path={gameRoutePath} element={null} />
+            <Route path="*" element={<NotFoundScreen />} />
+          </Routes>
+        </CoveredShell>
       )}
       <GameLayer />
     </>

@@ -74,7 +74,10 @@ export function useOpenGame(): (game: Game, heroTag: string) => void {
         background,
         extra: { prefill: game.toJson(), heroTag },
       };
-      void navigate(gamePath(game.nsuid), { state, viewTransition: true });
+      // Pages beneath lie inside descendant <Routes>, whose navigate drops `viewTransition`:
+      // the data router itself keeps it.
+      if (router) void router.navigate(gamePath(game.nsuid), { state, viewTransition: true });
+      else void navigate(gamePath(game.nsuid), { state });
     },
     [router, navigate],
   );

@@ -55,6 +55,107 @@ export interface AppLocalizations {
   priceCap(ringgit: number): string;
   readonly showResultsPlain: string;
 
+  // About, data sources and privacy pages, first-launch notice
+  readonly aboutTitle: string;
+  readonly aboutIntro: string;
+  readonly aboutRecord: string;
+  readonly aboutData: string;
+  readonly aboutAppearance: string;
+  readonly aboutLanguage: string;
+  readonly aboutLists: string;
+  readonly settingSystem: string;
+  readonly themeLight: string;
+  readonly themeDark: string;
+  readonly showAllTitle: string;
+  readonly showAllExplanation: string;
+  readonly factLastChecked: string;
+  readonly factTrackingBegan: string;
+  readonly factProductsTracked: string;
+  readonly notYet: string;
+  /** Follows the time directly; en and ms carry their own leading space. */
+  readonly malaysiaTimeSuffix: string;
+  /** The data sources page's title, and the links to it. */
+  readonly dataSourcesTitle: string;
+  /** The privacy page's title, and the chip to it. */
+  readonly privacyTitle: string;
+  readonly backToAbout: string;
+  readonly noticeTitle: string;
+  readonly noticeBody: string;
+  readonly noticeOk: string;
+  readonly sourcesWhereFromHeading: string;
+  readonly sourcesWhereFromBody: string;
+  readonly sourcesKeptHeading: string;
+  readonly sourcesKeptBody: string;
+  readonly sourcesNotKeptHeading: string;
+  readonly sourcesNotKeptBody: string;
+  readonly sourcesRightsHeading: string;
+  sourcesRightsBody(contactEmail: string): string;
+  readonly sourcesCodeHeading: string;
+  readonly sourcesCodeBody: string;
+  readonly privacyAccountsHeading: string;
+  readonly privacyAccountsBody: string;
+  readonly privacyDeviceHeading: string;
+  readonly privacyDeviceBody: string;
+  readonly privacyLogsHeading: string;
+  readonly privacyLogsBody: string;
+  readonly privacyPicturesHeading: string;
+  privacyPicturesBody(imageHost: string): string;
+  readonly privacyOthersHeading: string;
+  readonly privacyOthersBody: string;
+  readonly privacyNotNintendoHeading: string;
+  privacyNotNintendoBody(contactEmail: string): string;
+  /** Empty in English, the original. */
+  readonly privacyTranslationNote: string;
+
+  // Game page: top bar, price panel, history, media, description, add-ons, details
+  readonly gameBack: string;
+  readonly gameWishAdd: string;
+  readonly gameWishOn: string;
+  readonly gameBuyNote: string;
+  gameSaleEnds(date: string): string;
+  readonly historyHeading: string;
+  readonly historyEmpty: string;
+  historyLowest(money: string, date: string): string;
+  historyTracking(date: string): string;
+  historySinglePrice(date: string): string;
+  historySpoken(date: string, prices: readonly string[]): string;
+  mediaLabel(position: number, count: number): string;
+  readonly mediaPrevious: string;
+  readonly mediaNext: string;
+  readonly descriptionHeading: string;
+  readonly descriptionSource: string;
+  readonly dlcHeading: string;
+  readonly detailsHeading: string;
+  readonly detailsPublisher: string;
+  readonly detailsPlatform: string;
+  readonly detailsProductType: string;
+  readonly detailsBundle: string;
+  readonly detailsAddon: string;
+  readonly detailsGame: string;
+  readonly detailsReleaseDate: string;
+  readonly detailsGenre: string;
+  readonly detailsPlayers: string;
+
+  // Wish list, ranking, highlights and search pages (their titles are the navigation labels)
+  readonly wishlistOnSale: string;
+  readonly wishlistNoneShown: string;
+  readonly wishlistNoneOnSale: string;
+  readonly wishlistEmptyHeading: string;
+  readonly wishlistEmptyHint: string;
+  readonly rankingNote: string;
+  readonly rankingEmpty: string;
+  readonly highlightsTopSavings: string;
+  readonly highlightsEndingSoon: string;
+  readonly highlightsNewSales: string;
+  readonly searchNote: string;
+  /** The field's hint, and its spoken label. */
+  readonly searchHint: string;
+  readonly searchClear: string;
+  readonly searchNoResults: string;
+  readonly searchGenreHeading: string;
+  readonly searchBannerPill: string;
+  readonly searchBannerLabel: string;
+
   // Game status labels
   readonly kindBundle: string;
   readonly kindAddon: string;

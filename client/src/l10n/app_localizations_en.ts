@@ -46,6 +46,117 @@ export const appLocalizationsEn = {
   priceCap: (ringgit: number) => `Up to RM ${ringgit}`,
   showResultsPlain: 'Show results',
 
+  // Game page: top bar, price panel, history, media, description, add-ons, details
+  gameBack: 'Back',
+  gameWishAdd: 'Add to Wish List',
+  gameWishOn: 'On Wish List',
+  gameBuyNote: "Buy on your Switch's Nintendo eShop.",
+  gameSaleEnds: (date: string) => `Sale ends ${date}`,
+  historyHeading: 'What our history shows',
+  historyEmpty: 'No price recorded yet.',
+  historyLowest: (money: string, date: string) => `Lowest we've seen: ${money} since ${date}`,
+  historyTracking: (date: string) => `Tracking began ${date}`,
+  historySinglePrice: (date: string) =>
+    `Tracking began ${date}. We've only seen this price so far.`,
+  historySpoken: (date: string, prices: readonly string[]) =>
+    `Price history from ${date}: ${prices.join(', then ')}.`,
+  mediaLabel: (position: number, count: number) => `Media, ${position} of ${count}`,
+  mediaPrevious: 'Previous image',
+  mediaNext: 'Next image',
+  descriptionHeading: 'Description',
+  descriptionSource: "From the publisher's store listing",
+  dlcHeading: 'Downloadable Content',
+  detailsHeading: 'Details',
+  detailsPublisher: 'Publisher',
+  detailsPlatform: 'Platform',
+  detailsProductType: 'Product type',
+  detailsBundle: 'Bundle',
+  detailsAddon: 'Add-on',
+  detailsGame: 'Game',
+  detailsReleaseDate: 'Release date',
+  detailsGenre: 'Genre',
+  detailsPlayers: 'Players',
+
+  // About, data sources and privacy pages, first-launch notice
+  aboutTitle: 'About',
+  aboutIntro:
+    'Kestrova is an independent, unofficial app. Not affiliated with or endorsed by Nintendo.',
+  aboutRecord:
+    'It keeps its own record of Malaysian eShop prices in ringgit. To buy a game, use your Switch.',
+  aboutData: 'Data',
+  aboutAppearance: 'Appearance',
+  aboutLanguage: 'Language',
+  aboutLists: 'Lists',
+  settingSystem: 'System',
+  themeLight: 'Light',
+  themeDark: 'Dark',
+  showAllTitle: 'Show all titles',
+  showAllExplanation: 'Also lists titles hidden by default, such as ones flagged by keyword.',
+  factLastChecked: 'Prices last checked',
+  factTrackingBegan: 'Tracking began',
+  factProductsTracked: 'Products tracked',
+  notYet: 'Not yet',
+  malaysiaTimeSuffix: ' (Malaysia time)',
+  dataSourcesTitle: 'Where our data comes from',
+  privacyTitle: 'Privacy',
+  backToAbout: 'Back to About',
+  noticeTitle: 'An independent app',
+  noticeBody:
+    'Kestrova is independent and unofficial. It is not affiliated with or endorsed by Nintendo. It keeps its own record of Malaysian eShop prices; to buy a game, use your Switch.',
+  noticeOk: 'OK',
+  sourcesWhereFromHeading: 'Where from',
+  sourcesWhereFromBody:
+    'Collected from the Malaysian Nintendo eShop once a day. Our own price history starts on 1 November 2026.',
+  sourcesKeptHeading: 'What we keep',
+  sourcesKeptBody:
+    "Each game's catalogue entry as the eShop publishes it (title, publisher, release date, genres, description and picture addresses), and every price and sale we record. The app shows only the first part of each description.",
+  sourcesNotKeptHeading: "What we don't keep",
+  sourcesNotKeptBody:
+    "Copies of pictures: they load from Nintendo's image server. We sell nothing and there is no Buy button; games are bought on the Switch.",
+  sourcesRightsHeading: 'Rights holders',
+  sourcesRightsBody: (contactEmail: string) =>
+    `If you own content shown here and want it removed or corrected, email ${contactEmail} and we will remove it from Kestrova.`,
+  sourcesCodeHeading: 'Source code',
+  sourcesCodeBody: 'The app and its server are open source:',
+  privacyAccountsHeading: 'No accounts',
+  privacyAccountsBody:
+    'There is no sign-in. Kestrova does not ask for your name, email or phone number, and it has no ads and no analytics.',
+  privacyDeviceHeading: 'Your Wish List stays on your device',
+  privacyDeviceBody:
+    'Your Wish List, your theme and language choices and the "Show all titles" setting are saved on this device only: in the browser\'s local storage on the web, in the app\'s preferences on Android. When you open your Wish List, the app asks our server for those games by their ids, so the server receives the ids in that request to answer it. It does not keep them or link them to you.',
+  privacyLogsHeading: 'What our server logs',
+  privacyLogsBody:
+    'Our server writes no access log. It logs only errors, for example a database error, and those lines hold an error message, not your address. To stop one visitor from overloading it, the server counts requests per internet address, in memory only. Those addresses are never written to disk.',
+  privacyPicturesHeading: "Pictures come from Nintendo's image server",
+  privacyPicturesBody: (imageHost: string) =>
+    `Game art and screenshots load straight from the store's image server (${imageHost}). Your browser or phone asks it for each picture, so Nintendo receives your internet address and the usual details of a request, under Nintendo's own privacy policy. Kestrova does not keep or pass on any pictures.`,
+  privacyOthersHeading: 'Who else sees your visit',
+  privacyOthersBody:
+    'The site and its server run on Vercel. Vercel keeps request logs under its own policy, which can include the page you asked for, the time, your internet address and your browser type. Price data is stored with Supabase; it holds game prices and nothing about visitors, and it only ever hears from our server. Apart from those pictures, the web version loads everything, fonts included, from our own address, and the Android app talks only to our server.',
+  privacyNotNintendoHeading: 'Not Nintendo',
+  privacyNotNintendoBody: (contactEmail: string) =>
+    `Kestrova is an independent, unofficial app. Not affiliated with or endorsed by Nintendo. Prices are collected from the Malaysian Nintendo eShop and shown with their history; to buy a game, use your Switch. To ask for content to be removed or corrected, email ${contactEmail}. Emails to that address are forwarded by Cloudflare to our Google mail inbox.`,
+  privacyTranslationNote: '',
+
+  // Wish list, ranking, highlights and search pages
+  wishlistOnSale: 'On Sale',
+  wishlistNoneShown: 'The games on your Wish List are no longer shown in Kestrova.',
+  wishlistNoneOnSale: 'None of the games on your Wish List are on sale right now.',
+  wishlistEmptyHeading: "You can add software you're interested in to your Wish List!",
+  wishlistEmptyHint: 'Tap the heart on any game, in a list or on its page, to add it here.',
+  rankingNote: 'Ranked by ringgit saved',
+  rankingEmpty: 'Nothing is on sale for this console right now.',
+  highlightsTopSavings: 'Biggest Switch 2 savings',
+  highlightsEndingSoon: 'Ending Soon',
+  highlightsNewSales: 'New Sales',
+  searchNote: 'Some products may not be included.',
+  searchHint: 'Search by keyword/title',
+  searchClear: 'Clear search',
+  searchNoResults: 'No titles found. Try another keyword, or clear a filter.',
+  searchGenreHeading: 'Genre',
+  searchBannerPill: 'View All Software',
+  searchBannerLabel: 'Switch 2, View All Software',
+
   // Game status labels
   kindBundle: 'Bundle',
   kindAddon: 'Add-on',

@@ -47,6 +47,121 @@ export const appLocalizationsMs = {
   priceCap: (ringgit: number) => `Hingga RM ${ringgit}`,
   showResultsPlain: 'Tunjuk hasil',
 
+  // Game page: top bar, price panel, history, media, description, add-ons, details
+  gameBack: 'Kembali',
+  gameWishAdd: '+ Senarai Hajat',
+  gameWishOn: 'Disimpan',
+  gameBuyNote: 'Beli di Nintendo eShop pada Switch anda.',
+  gameSaleEnds: (date: string) => `Promosi sehingga ${date}`,
+  historyHeading: 'Apa yang ditunjukkan rekod kami',
+  historyEmpty: 'Belum ada harga direkodkan.',
+  historyLowest: (money: string, date: string) =>
+    `Harga terendah yang pernah kami lihat: ${money} sejak ${date}`,
+  historyTracking: (date: string) => `Rekod bermula ${date}`,
+  historySinglePrice: (date: string) =>
+    `Rekod bermula ${date}. Setakat ini kami hanya pernah melihat harga ini.`,
+  historySpoken: (date: string, prices: readonly string[]) =>
+    `Sejarah harga sejak ${date}: ${prices.join(', kemudian ')}.`,
+  mediaLabel: (position: number, count: number) => `Media, ${position} daripada ${count}`,
+  mediaPrevious: 'Gambar sebelumnya',
+  mediaNext: 'Gambar seterusnya',
+  descriptionHeading: 'Keterangan',
+  descriptionSource: 'Teks penerbit daripada senarai eShop',
+  dlcHeading: 'Kandungan Boleh Muat Turun',
+  detailsHeading: 'Butiran',
+  detailsPublisher: 'Penerbit',
+  detailsPlatform: 'Platform',
+  detailsProductType: 'Jenis produk',
+  detailsBundle: 'Pakej',
+  detailsAddon: 'Kandungan tambahan',
+  detailsGame: 'Permainan',
+  detailsReleaseDate: 'Tarikh keluaran',
+  detailsGenre: 'Genre',
+  detailsPlayers: 'Bilangan pemain',
+
+  // About, data sources and privacy pages, first-launch notice
+  aboutTitle: 'Perihal',
+  aboutIntro:
+    'Kestrova ialah aplikasi bebas yang tidak rasmi. Ia tiada hubungan dengan Nintendo dan tidak disokong oleh Nintendo.',
+  aboutRecord:
+    'Ia menyimpan rekodnya sendiri tentang harga eShop Malaysia dalam ringgit. Untuk membeli permainan, gunakan Switch anda.',
+  aboutData: 'Data',
+  aboutAppearance: 'Penampilan',
+  aboutLanguage: 'Bahasa',
+  aboutLists: 'Senarai',
+  settingSystem: 'Ikut sistem',
+  themeLight: 'Cerah',
+  themeDark: 'Gelap',
+  showAllTitle: 'Tunjuk semua tajuk',
+  showAllExplanation:
+    'Turut menyenaraikan tajuk yang tersembunyi secara lalai, seperti yang ditanda kerana kata kunci.',
+  factLastChecked: 'Harga terakhir disemak',
+  factTrackingBegan: 'Rekod bermula',
+  factProductsTracked: 'Produk direkodkan',
+  notYet: 'Belum',
+  malaysiaTimeSuffix: ' (waktu Malaysia)',
+  dataSourcesTitle: 'Dari mana data kami datang',
+  privacyTitle: 'Privasi',
+  backToAbout: 'Kembali ke Perihal',
+  noticeTitle: 'Aplikasi bebas',
+  noticeBody:
+    'Kestrova ialah aplikasi bebas yang tidak rasmi. Ia tiada hubungan dengan Nintendo dan tidak disokong oleh Nintendo. Ia menyimpan rekodnya sendiri tentang harga eShop Malaysia; untuk membeli permainan, gunakan Switch anda.',
+  noticeOk: 'OK',
+  sourcesWhereFromHeading: 'Asal data',
+  sourcesWhereFromBody:
+    'Dikumpul daripada Nintendo eShop Malaysia sekali sehari. Sejarah harga kami sendiri bermula pada 1 November 2026.',
+  sourcesKeptHeading: 'Apa yang kami simpan',
+  sourcesKeptBody:
+    'Maklumat katalog setiap permainan seperti yang diterbitkan oleh eShop (nama, penerbit, tarikh keluaran, genre, keterangan dan alamat gambar), serta setiap harga dan jualan yang kami rekodkan. Aplikasi ini hanya menunjukkan bahagian awal setiap keterangan.',
+  sourcesNotKeptHeading: 'Apa yang kami tidak simpan',
+  sourcesNotKeptBody:
+    'Salinan gambar: gambar dimuatkan daripada pelayan gambar Nintendo. Kami tidak menjual apa-apa dan tiada butang Beli; permainan dibeli pada Switch.',
+  sourcesRightsHeading: 'Pemegang hak',
+  sourcesRightsBody: (contactEmail: string) =>
+    `Jika anda memiliki kandungan yang ditunjukkan di sini dan mahu ia dibuang atau dibetulkan, e-mel ${contactEmail} dan kami akan membuangnya daripada Kestrova.`,
+  sourcesCodeHeading: 'Kod sumber',
+  sourcesCodeBody: 'Aplikasi ini dan pelayannya adalah sumber terbuka:',
+  privacyAccountsHeading: 'Tiada akaun',
+  privacyAccountsBody:
+    'Tiada log masuk. Kestrova tidak meminta nama, e-mel atau nombor telefon anda, dan ia tidak mempunyai iklan atau analitik.',
+  privacyDeviceHeading: 'Senarai Hajat anda kekal pada peranti anda',
+  privacyDeviceBody:
+    'Senarai Hajat anda, pilihan tema dan bahasa anda serta tetapan "Tunjuk semua tajuk" disimpan pada peranti ini sahaja: dalam storan setempat pelayar di web, dalam keutamaan aplikasi di Android. Apabila anda membuka Senarai Hajat, aplikasi meminta permainan-permainan itu daripada pelayan kami mengikut id permainan, jadi pelayan menerima id tersebut dalam permintaan itu untuk menjawabnya. Pelayan tidak menyimpan id itu atau mengaitkannya dengan anda.',
+  privacyLogsHeading: 'Apa yang dilog oleh pelayan kami',
+  privacyLogsBody:
+    'Pelayan kami tidak menulis log akses. Ia hanya melog ralat, contohnya ralat pangkalan data, dan baris log tersebut mengandungi mesej ralat, bukan alamat internet anda. Untuk mengelakkan seorang pelawat membebankannya, pelayan mengira permintaan bagi setiap alamat internet, dalam memori sahaja. Alamat itu tidak pernah ditulis ke cakera.',
+  privacyPicturesHeading: 'Gambar datang daripada pelayan imej Nintendo',
+  privacyPicturesBody: (imageHost: string) =>
+    `Seni permainan dan tangkapan skrin dimuatkan terus daripada pelayan imej kedai (${imageHost}). Pelayar atau telefon anda meminta setiap gambar daripada pelayan itu, jadi Nintendo menerima alamat internet anda dan butiran biasa sesuatu permintaan, di bawah dasar privasi Nintendo sendiri. Kestrova tidak menyimpan sebarang gambar dan tidak menyerahkannya kepada pihak lain.`,
+  privacyOthersHeading: 'Siapa lagi yang melihat lawatan anda',
+  privacyOthersBody:
+    'Laman dan pelayannya berjalan di Vercel. Vercel menyimpan log permintaan di bawah dasarnya sendiri, yang boleh termasuk halaman yang anda minta, masa, alamat internet anda dan jenis pelayar anda. Data harga disimpan di Supabase; ia hanya menyimpan harga permainan dan tiada apa-apa tentang pelawat, dan ia hanya menerima permintaan daripada pelayan kami. Selain gambar tersebut, versi web memuatkan segala-galanya, termasuk fon, daripada alamat kami sendiri, dan aplikasi Android hanya berhubung dengan pelayan kami.',
+  privacyNotNintendoHeading: 'Bukan Nintendo',
+  privacyNotNintendoBody: (contactEmail: string) =>
+    `Kestrova ialah aplikasi bebas yang tidak rasmi. Ia tiada hubungan dengan Nintendo dan tidak disokong oleh Nintendo. Harga dikumpul daripada Nintendo eShop Malaysia dan ditunjukkan bersama sejarahnya; untuk membeli permainan, gunakan Switch anda. Untuk meminta kandungan dibuang atau dibetulkan, e-mel ${contactEmail}. E-mel ke alamat itu dimajukan oleh Cloudflare ke peti mel Google kami.`,
+  privacyTranslationNote:
+    'Halaman ini ialah terjemahan versi bahasa Inggeris; jika terdapat perbezaan, versi bahasa Inggeris terpakai.',
+
+  // Wish list, ranking, highlights and search pages
+  wishlistOnSale: 'Promosi',
+  wishlistNoneShown: 'Permainan dalam Senarai Hajat anda tidak lagi dipaparkan dalam Kestrova.',
+  wishlistNoneOnSale: 'Tiada permainan dalam Senarai Hajat anda yang dalam promosi sekarang.',
+  wishlistEmptyHeading: 'Anda boleh menambah perisian yang anda minati ke Senarai Hajat anda!',
+  wishlistEmptyHint:
+    'Ketik ikon hati pada mana-mana permainan, dalam senarai atau pada halamannya, untuk menambahnya di sini.',
+  rankingNote: 'Disusun mengikut ringgit yang dijimatkan',
+  rankingEmpty: 'Tiada promosi untuk konsol ini sekarang.',
+  highlightsTopSavings: 'Penjimatan Switch 2 terbesar',
+  highlightsEndingSoon: 'Hampir Tamat',
+  highlightsNewSales: 'Promosi Baharu',
+  searchNote: 'Sesetengah produk mungkin tidak disenaraikan.',
+  searchHint: 'Cari ikut kata kunci/tajuk',
+  searchClear: 'Kosongkan carian',
+  searchNoResults: 'Tiada tajuk ditemui. Cuba kata kunci lain, atau buang satu penapis.',
+  searchGenreHeading: 'Genre',
+  searchBannerPill: 'Lihat Semua Perisian',
+  searchBannerLabel: 'Switch 2, Lihat Semua Perisian',
+
   // Game status labels
   kindBundle: 'Pakej',
   kindAddon: 'Kandungan tambahan',

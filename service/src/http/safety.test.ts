@@ -265,4 +265,20 @@ describe('answer cache', () => {
     await app.close();
     await handle.close();
   });
+
+  it('never keeps a wish-list answer, nor lets a shared cache keep it', async () => {
+    const cache = new AnswerCache(60_000, 1024 * 1024, () => 0);
+    const handle = await fixtureDatabase('sqlite');
+    const app = await testApp(handle, { answerCache: cache });
+    const url = `/v1/games?sort=title&ids=${ID.juice}&all=1&page=1&limit=100`;
+    const first = await app.inject({ method: 'GET', url });
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['cache-control']).toBe('private, max-age=300');
+    expect(cache.get(url)).toBeUndefined();
+    await handle.db.deleteFrom('products').where('nsuid', '=', ID.juice).execute();
+    const second = await app.inject({ method: 'GET', url });
+    expect(second.json<{ total: number }>().total).toBe(0);
+    await app.close();
+    await handle.close();
+  });
 });

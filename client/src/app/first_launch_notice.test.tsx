@@ -1,0 +1,116 @@
+import { StrictMode } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { QueryClient } from '@tanstack/react-query';
+import type { ApiClient } from '../core/api/api_client';
+import { AppContainer } from '../core/app_container';
+import { InMemoryPreferenceStore } from '../core/storage/preference_store';
+import '../test_support/render_app';
+import { KestrovaApp } from './kestrova_app';
+
+const never = () => new Promise<never>(() => undefined);
+
+function launch(stored: Record<string, unknown> = {}, path = '/sale') {
+  window.history.replaceState(null, '', path);
+  const store = new InMemoryPreferenceStore(stored);
+  const api = { status: never, games: never, highlights: never } as unknown as ApiClient;
+  const container = new AppContainer({
+    preferenceStore: store,
+    apiClient: api,
+    queryClient: new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+  });
+  const view = render(
+    <StrictMode>
+      <KestrovaApp container={container} />
+    </StrictMode>,
+  );
+  const seenOnDisk = () => new AppContainer({ preferenceStore: store }).noticeSeen.value;
+  return { ...view, container, seenOnDisk };
+}
+
+const notice = () => screen.findByRole('alertdialog', { name: 'An independent app' });
+
+describe('the first-launch notice', () => {
+  it('shows once after the first frame, even when effects run twice', async () => {
+    launch();
+    // Nothing before the first frame.
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await notice();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'OK',
+      () => {
+        fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+      },
+    ],
+    ['Escape', (dialog: HTMLElement) => fireEvent.keyDown(dialog, { key: 'Escape' })],
+    [
+      'a tap outside',
+      async (dialog: HTMLElement) => {
+        // The outside-tap listener is attached a tick after the dialog opens.
+        await act(() => new Promise((r) => setTimeout(r, 10)));
+        const barrier = dialog.previousElementSibling!;
+        // A whole tap on the barrier: press, release, click.
+        fireEvent.pointerDown(barrier, { pointerType: 'mouse', button: 0 });
+        fireEvent.pointerUp(barrier, { pointerType: 'mouse', button: 0 });
+        fireEvent.click(barrier);
+      },
+    ],
+  ])('closes with %s, keeps the page and is marked seen', async (_, closeWith) => {
+    const { seenOnDisk } = launch();
+    const dialog = await notice();
+    await closeWith(dialog);
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(window.location.pathname).toBe('/sale');
+    await waitFor(() => expect(seenOnDisk()).toBe(true));
+  });
+
+  it('opens the data sources with its link, before it is marked seen', async () => {
+    const { container, seenOnDisk } = launch();
+    await notice();
+    const pathWhenSeen: string[] = [];
+    container.noticeSeen.subscribe(() => pathWhenSeen.push(window.location.pathname));
+    fireEvent.click(screen.getByRole('button', { name: 'Where our data comes from' }));
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Where our data comes from' }),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await waitFor(() => expect(seenOnDisk()).toBe(true));
+    expect(pathWhenSeen).toEqual(['/data-sources']);
+  });
+
+  it('does not come back once seen', async () => {
+    launch({ notice_seen: true });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('is not marked seen when the app closes while it is open', async () => {
+    const { unmount, seenOnDisk } = launch();
+    await notice();
+    unmount();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(seenOnDisk()).toBe(false);
+  });
+
+  it('speaks the language chosen at launch', async () => {
+    launch({ locale: 'ms' });
+    expect(await screen.findByRole('alertdialog', { name: 'Aplikasi bebas' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Dari mana data kami datang' })).toBeInTheDocument();
+  });
+});
+
+describe('settings chosen on the About page', () => {
+  it('change the whole app at once', async () => {
+    const { container } = launch({ notice_seen: true }, '/about');
+    fireEvent.click(screen.getByRole('button', { name: 'Bahasa Melayu' }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Perihal' })).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('ms');
+    fireEvent.click(screen.getByRole('button', { name: 'Gelap' }));
+    await waitFor(() => expect(document.documentElement.dataset.brightness).toBe('dark'));
+    expect(container.themeMode.value).toBe('dark');
+  });
+});

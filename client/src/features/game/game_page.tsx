@@ -1,0 +1,192 @@
+/**
+ * The game page: the price, whether now is a good time to buy, and the history that shows it.
+ * Opened from a card it shows the card's game at once and swaps in the full record when it
+ * arrives; opened by a link it waits for the record behind a skeleton.
+ */
+import { useCallback, useRef, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useNavigate } from 'react-router';
+import { ArrowLeftIcon } from '@phosphor-icons/react/ArrowLeft';
+import { TagIcon } from '@phosphor-icons/react/Tag';
+import { textClass } from '../../app/type_scale';
+import { DateTime, GameDetailX, GameX, type Game, type GameDetail } from '../../core/api/models';
+import { gameDetailProvider } from '../../core/api/providers';
+import { useAppContainer, useRingFlashIs } from '../../core/app_container_context';
+import { longDateTimeMyt } from '../../core/format';
+import { isGameRouteState, useDataRouter, type GameRouteExtra } from '../../core/game_route';
+import { sidePanelBreakpoint, useFormFactor, useWindowWidth } from '../../core/layout';
+import { PageScrollContext } from '../../core/page_scroll';
+import { ErrorView } from '../../core/widgets/error_view';
+import { TapBox } from '../../core/widgets/ring';
+import { PageSkeleton } from '../../core/widgets/skeleton';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { Description, Details, Dlc } from './detail_sections';
+import { heroFlashId } from './hero_flash';
+import { HistorySection } from './history_section';
+import { Media } from './media';
+import { PricePanel } from './price_panel';
+import styles from './game_page.module.css';
+
+/** Console names read the same in every language. */
+const switch2Label = 'Switch 2';
+
+/** The art's tag: the one it had on the page that opened this one, or one of its own. */
+export const gameArtTag = (id: string, extra: GameRouteExtra | null): string =>
+  extra?.heroTag ?? `art-direct-${id}`;
+
+/** The side panel's width on a window of width w. */
+export const sidePanelWidth = (w: number): number => Math.min(520, Math.max(380, w / 3));
+
+interface GamePageProps {
+  readonly id: string;
+  readonly extra: GameRouteExtra | null;
+}
+
+export function GamePage({ id, extra }: GamePageProps) {
+  const container = useAppContainer();
+  const provider = gameDetailProvider(container.apiClient, id);
+  const query = useQuery(provider);
+  const width = useWindowWidth();
+  const retry = useCallback(
+    () => void container.queryClient.resetQueries({ queryKey: provider.queryKey }),
+    [container, provider.queryKey],
+  );
+
+  const detail = query.data;
+  const game = detail ? GameDetailX.asGame(detail) : (extra?.prefill ?? null);
+  const error = query.isError ? query.error : null;
+  const side = width >= sidePanelBreakpoint;
+
+  const body = game ? (
+    <Facts
+      game={game}
+      detail={detail}
+      error={error}
+      onRetry={retry}
+      tag={gameArtTag(id, extra)}
+      id={id}
+    />
+  ) : (
+    <div className={styles.waiting}>
+      {error ? <ErrorView error={error} onRetry={retry} /> : <PageSkeleton />}
+    </div>
+  );
+
+  const column = (
+    <div className={styles.column}>
+      <TopBar game={game} />
+      {body}
+      {!side && game && <PricePanel game={game} sidePanel={false} />}
+    </div>
+  );
+
+  if (!side) return <div className={styles.page}>{column}</div>;
+  return (
+    <div className={`${styles.page} ${styles.row}`}>
+      {column}
+      {game && (
+        <aside className={styles.sidePanel} style={{ width: sidePanelWidth(width) }}>
+          <PricePanel game={game} sidePanel />
+        </aside>
+      )}
+    </div>
+  );
+}
+
+/** Back to the page beneath when this one was pushed over it; a page opened by link goes home. */
+function useBack(): () => void {
+  const navigate = useNavigate();
+  const router = useDataRouter();
+  return useCallback(() => {
+    const state: unknown = router?.state.location.state;
+    if (isGameRouteState(state)) void navigate(-1);
+    else void navigate('/', { replace: true });
+  }, [navigate, router]);
+}
+
+function TopBar({ game }: { readonly game: Game | null }) {
+  const l = useAppLocalizations();
+  const back = useBack();
+  const red = game !== null && GameX.isSwitch2(game);
+  return (
+    <header className={red ? `${styles.topBar} ${styles.red}` : styles.topBar}>
+      <div className={styles.topBarContent}>
+        <div className={styles.back}>
+          <TapBox onTap={back} label={l.gameBack} radius={20}>
+            <ArrowLeftIcon size={22} weight="bold" color={red ? '#fff' : 'var(--ink)'} />
+          </TapBox>
+        </div>
+        {red && <span className={styles.switch2}>{switch2Label}</span>}
+      </div>
+    </header>
+  );
+}
+
+interface FactsProps {
+  readonly game: Game;
+  readonly detail: GameDetail | undefined;
+  readonly error: unknown;
+  readonly onRetry: () => void;
+  readonly tag: string;
+  readonly id: string;
+}
+
+/** The scrolling column under the top bar: title, media and the sections below them. */
+export function Facts({ game, detail, error, onRetry, tag, id }: FactsProps) {
+  const l = useAppLocalizations();
+  const wide = useFormFactor() === 'wide';
+  const scroller = useRef<HTMLDivElement>(null);
+  const flash = useRingFlashIs(heroFlashId(id));
+  const now = DateTime.now();
+  const price = detail?.price ?? game.price;
+  const saleEnd = price?.onSale ? price.discountEnd : undefined;
+
+  return (
+    <div ref={scroller} className={wide ? `${styles.facts} ${styles.factsWide}` : styles.facts}>
+      <PageScrollContext.Provider value={scroller}>
+        <h1 className={`${textClass('headline')} ${styles.title}`}>{game.title}</h1>
+        <p className={styles.publisher}>{game.publisher}</p>
+        <div className={styles.media}>
+          <Media game={game} screenshots={detail?.screenshots ?? []} tag={tag} flash={flash} />
+        </div>
+        {saleEnd && (
+          <Gap>
+            <Fact text={l.gameSaleEnds(longDateTimeMyt(saleEnd, l.localeName))} />
+          </Gap>
+        )}
+        <Gap>
+          <HistorySection detail={detail} error={error} onRetry={onRetry} now={now} />
+        </Gap>
+        {detail && (detail.tagline !== '' || detail.description !== '') && (
+          <Gap>
+            <Description tagline={detail.tagline} description={detail.description} />
+          </Gap>
+        )}
+        {detail && detail.addons.length > 0 && (
+          <Gap>
+            <Dlc addons={detail.addons} id={id} />
+          </Gap>
+        )}
+        {detail && (
+          <Gap>
+            <Details detail={detail} game={game} />
+          </Gap>
+        )}
+      </PageScrollContext.Provider>
+    </div>
+  );
+}
+
+const Gap = ({ children }: { readonly children: ReactNode }) => (
+  <div className={styles.gap}>{children}</div>
+);
+
+/** One emphasised line with the sale glyph. */
+export function Fact({ text }: { readonly text: string }) {
+  return (
+    <p className={styles.fact}>
+      <TagIcon size={20} color="var(--accent)" aria-hidden="true" className={styles.factIcon} />
+      <span>{text}</span>
+    </p>
+  );
+}

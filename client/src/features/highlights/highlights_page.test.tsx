@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { QueryClient } from '@tanstack/react-query';
+import { useRef, type ReactNode } from 'react';
+import { ApiException, type ApiClient } from '../../core/api/api_client';
+import { Game, Highlights } from '../../core/api/models';
+import { AppContainer } from '../../core/app_container';
+import { PageScrollContext } from '../../core/page_scroll';
+import { InMemoryPreferenceStore } from '../../core/storage/preference_store';
+import { renderApp } from '../../test_support/render_app';
+import { carouselPageAt } from './carousel_paging';
+import { HighlightsPage } from './highlights_page';
+
+const game = (nsuid: string) =>
+  new Game({
+    nsuid,
+    title: `Game ${nsuid}`,
+    publisher: 'P',
+    platform: 'switch2',
+    category: 'game',
+  });
+
+function Scroller({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLElement>(null);
+  return (
+    <main ref={ref}>
+      <PageScrollContext.Provider value={ref}>{children}</PageScrollContext.Provider>
+    </main>
+  );
+}
+
+const phoneWidth = 390;
+let savedWidth = 0;
+beforeEach(() => {
+  savedWidth = window.innerWidth;
+  window.innerWidth = phoneWidth;
+});
+afterEach(() => {
+  window.innerWidth = savedWidth;
+});
+
+function setup(highlights: () => Promise<Highlights>) {
+  const api = { highlights: vi.fn(highlights) } as unknown as ApiClient;
+  const container = new AppContainer({
+    preferenceStore: new InMemoryPreferenceStore(),
+    apiClient: api,
+    queryClient: new QueryClient({
+      defaultOptions: { queries: { retry: false, staleTime: Infinity } },
+    }),
+  });
+  return renderApp(
+    <Scroller>
+      <HighlightsPage />
+    </Scroller>,
+    { container, routes: [{ path: '/recent', element: <p>recent page</p> }] },
+  );
+}
+
+describe('HighlightsPage on a phone', () => {
+  it('shows the chips while loading, and they go to their lists', async () => {
+    const { l } = setup(() => new Promise(() => undefined));
+    fireEvent.click(await screen.findByRole('button', { name: l.recentTitle }));
+    expect(await screen.findByText('recent page')).toBeInTheDocument();
+  });
+
+  it('shows only the chips when just the recent list is filled', async () => {
+    const { l } = setup(() => Promise.resolve(new Highlights({ recent: [game('1')] })));
+    expect(await screen.findByRole('button', { name: l.comingSoonTitle })).toBeInTheDocument();
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it('leaves an empty section out, heading included', async () => {
+    const { l } = setup(() =>
+      Promise.resolve(new Highlights({ topSavings: [game('1')], newSales: [game('2')] })),
+    );
+    const headings = await screen.findAllByRole('heading');
+    expect(headings.map((h) => h.textContent)).toEqual([
+      l.highlightsTopSavings,
+      l.highlightsNewSales,
+    ]);
+    expect(screen.getByTestId('carousel-dots').children).toHaveLength(1);
+  });
+
+  it('shows only the error view when the request fails', async () => {
+    const { l } = setup(() => Promise.reject(new ApiException('highlights', 'unreachable')));
+    expect(await screen.findByRole('button', { name: l.retry })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: l.recentTitle })).toBeNull();
+  });
+});
+
+describe('carouselPageAt', () => {
+  it.each([
+    { left: 0, page: 0 },
+    { left: 179, page: 0 },
+    { left: 181, page: 1 },
+    { left: 720, page: 2 },
+    // The last page can never reach the left edge: the end of the scroll still shows it.
+    { left: 9999, page: 2 },
+  ])('is page $page at $left with pages 360 wide', ({ left, page }) => {
+    expect(carouselPageAt(left, 360, 3)).toBe(page);
+  });
+});

@@ -1,0 +1,111 @@
+/**
+ * The home page: the biggest Switch 2 savings, sales ending soon and new sales, from one request
+ * per visit. Returning from a game page finds the data still cached beneath it.
+ */
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import type { Game } from '../../core/api/models';
+import { highlightsProvider } from '../../core/api/providers';
+import { useAppContainer } from '../../core/app_container_context';
+import { useFormFactor, useWindowWidth } from '../../core/layout';
+import { ErrorView } from '../../core/widgets/error_view';
+import { GameCardStyle, useCardTextScale } from '../../core/widgets/game_card';
+import { SectionHeading } from '../../core/widgets/page_bits';
+import { SkeletonCard } from '../../core/widgets/skeleton';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { GameGrid, GameGridTiles } from '../lists/game_grid';
+import { endSpace, sideInset } from '../lists/grid_layout';
+import { useElementWidth } from '../lists/use_element_box';
+import { ChipRow } from './chip_row';
+import { TileCarousel } from './tile_carousel';
+import styles from './highlights_page.module.css';
+
+export function HighlightsPage() {
+  const { apiClient, queryClient } = useAppContainer();
+  const l = useAppLocalizations();
+  const wide = useFormFactor() === 'wide';
+  const provider = highlightsProvider(apiClient);
+  const highlights = useQuery(provider, queryClient);
+
+  if (highlights.isError) {
+    return (
+      <div className={styles.centred}>
+        <ErrorView
+          error={highlights.error}
+          onRetry={() => void queryClient.resetQueries({ queryKey: provider.queryKey })}
+        />
+      </div>
+    );
+  }
+  if (highlights.isPending) {
+    return (
+      <Scroll>
+        <ChipRow />
+        <TileSkeleton />
+      </Scroll>
+    );
+  }
+  const { topSavings, endingSoon, newSales } = highlights.data;
+  return (
+    <Scroll>
+      <ChipRow />
+      <Section heading={l.highlightsTopSavings} games={topSavings}>
+        {wide ? <GameGridTiles games={topSavings} /> : <TileCarousel games={topSavings} />}
+      </Section>
+      <Section heading={l.highlightsEndingSoon} games={endingSoon}>
+        <GameGrid games={endingSoon} scope="ending" />
+      </Section>
+      <Section heading={l.highlightsNewSales} games={newSales}>
+        <GameGrid games={newSales} scope="newsales" />
+      </Section>
+    </Scroll>
+  );
+}
+
+/** The page's one scrolling group, inside the side margins and above the bottom space. */
+function Scroll({ children }: { readonly children: ReactNode }) {
+  const width = useWindowWidth();
+  const style = {
+    '--inset': `${sideInset(width)}px`,
+    '--end-space': `${endSpace(width)}px`,
+  } as CSSProperties;
+  return (
+    <div className={styles.scroll} style={style}>
+      {children}
+    </div>
+  );
+}
+
+interface SectionProps {
+  readonly heading: string;
+  readonly games: readonly Game[];
+  readonly children: ReactNode;
+}
+
+/** A heading and its games; an empty list leaves the whole section out. */
+function Section({ heading, games, children }: SectionProps) {
+  if (games.length === 0) return null;
+  return (
+    <section>
+      <SectionHeading text={heading} />
+      {children}
+    </section>
+  );
+}
+
+/** One tile-card placeholder across the content while the highlights load. */
+function TileSkeleton() {
+  const host = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(host);
+  const scale = useCardTextScale();
+  const style = GameCardStyle.tile;
+  return (
+    <div
+      ref={host}
+      className={styles.skeleton}
+      style={{ height: width > 0 ? undefined : style.heightFor(0, scale) }}
+    >
+      {width > 0 && <SkeletonCard width={width} style={style} />}
+    </div>
+  );
+}

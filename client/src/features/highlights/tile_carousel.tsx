@@ -1,0 +1,56 @@
+/**
+ * Large tile cards on a sideways scroll-snap pager, each page 90 % of the width so the next card
+ * peeks in, with a dot per card that follows the swipe.
+ */
+import { useEffect, useRef, useState } from 'react';
+import type { Game } from '../../core/api/models';
+import { GameCard, GameCardStyle, useCardTextScale } from '../../core/widgets/game_card';
+import { useElementWidth } from '../lists/use_element_box';
+import { carouselCardWidth, carouselPageAt, carouselViewport } from './carousel_paging';
+import styles from './tile_carousel.module.css';
+
+export function TileCarousel({ games }: { readonly games: readonly Game[] }) {
+  const pager = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(pager);
+  const scale = useCardTextScale();
+  const [currentPage, setCurrentPage] = useState(0);
+  const pageWidth = carouselViewport * width;
+  const cardWidth = carouselCardWidth(width);
+  const cardHeight = GameCardStyle.tile.heightFor(cardWidth, scale);
+
+  useEffect(() => {
+    const area = pager.current;
+    if (!area || pageWidth <= 0) return;
+    const onScroll = () => setCurrentPage(carouselPageAt(area.scrollLeft, pageWidth, games.length));
+    area.addEventListener('scroll', onScroll, { passive: true });
+    return () => area.removeEventListener('scroll', onScroll);
+  }, [pageWidth, games.length]);
+
+  return (
+    <div>
+      <div ref={pager} className={styles.pager} style={{ height: cardHeight + 8 }} data-carousel="">
+        {width > 0 &&
+          games.map((game) => (
+            <div key={game.nsuid} className={styles.page} style={{ width: pageWidth }}>
+              <GameCard
+                game={game}
+                width={cardWidth}
+                heroScope="tile"
+                style={GameCardStyle.tile}
+                showRank={false}
+              />
+            </div>
+          ))}
+      </div>
+      <div className={styles.dots} aria-hidden="true" data-testid="carousel-dots">
+        {games.map((game, i) => (
+          <span
+            key={game.nsuid}
+            className={i === currentPage ? `${styles.dot} ${styles.current}` : styles.dot}
+            data-current={i === currentPage}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

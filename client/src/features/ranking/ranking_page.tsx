@@ -1,0 +1,135 @@
+/**
+ * The biggest ringgit savings per console, one tab each, as the service ranks them. The tabs are
+ * a sideways scroll-snap pager, so they can be tapped or swiped; each tab scrolls on its own.
+ */
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { rankingProvider } from '../../core/api/providers';
+import { useAppContainer } from '../../core/app_container_context';
+import { useWindowWidth } from '../../core/layout';
+import { PageScrollContext } from '../../core/page_scroll';
+import { ErrorView } from '../../core/widgets/error_view';
+import { PageTitle } from '../../core/widgets/page_bits';
+import { RingTarget } from '../../core/widgets/ring';
+import { textClass } from '../../app/type_scale';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { GameGrid } from '../lists/game_grid';
+import { endSpace, sideInset } from '../lists/grid_layout';
+import { pageInView, rankingTabs, tabAt } from './ranking_tabs';
+import styles from './ranking_page.module.css';
+
+export function RankingPage() {
+  const l = useAppLocalizations();
+  const width = useWindowWidth();
+  const pager = useRef<HTMLDivElement>(null);
+  const [current, setCurrent] = useState(0);
+  // A tab's ranking is asked for once the tab comes into view, and kept while the page lives.
+  const [built, setBuilt] = useState<readonly boolean[]>(() => rankingTabs.map((_, i) => i === 0));
+
+  useEffect(() => {
+    const area = pager.current;
+    if (!area) return;
+    const onScroll = () => {
+      const page = area.clientWidth;
+      setCurrent(tabAt(area.scrollLeft, page, rankingTabs.length));
+      setBuilt((old) =>
+        old.some((on, i) => !on && pageInView(i, area.scrollLeft, page))
+          ? old.map((on, i) => on || pageInView(i, area.scrollLeft, page))
+          : old,
+      );
+    };
+    area.addEventListener('scroll', onScroll, { passive: true });
+    return () => area.removeEventListener('scroll', onScroll);
+  }, []);
+
+  const show = (index: number) => {
+    const area = pager.current;
+    setCurrent(index);
+    setBuilt((old) => old.map((on, i) => on || i === index));
+    area?.scrollTo({ left: index * area.clientWidth, behavior: 'smooth' });
+  };
+
+  return (
+    <div className={styles.page} style={{ '--inset': `${sideInset(width)}px` } as CSSProperties}>
+      <div className={styles.inset}>
+        <PageTitle text={l.navRanking} />
+      </div>
+      <div className={`${styles.inset} ${styles.tabRow}`}>
+        {rankingTabs.map((tab, i) => (
+          <RingTarget
+            key={tab.platform}
+            radius={6}
+            label={tab.label}
+            selected={i === current}
+            onTap={() => show(i)}
+            className={styles.tabTarget}
+          >
+            <span className={i === current ? `${styles.tab} ${styles.selected}` : styles.tab}>
+              {tab.label}
+            </span>
+          </RingTarget>
+        ))}
+      </div>
+      <p className={`${textClass('bodySmall')} ${styles.inset} ${styles.note}`}>{l.rankingNote}</p>
+      <div ref={pager} className={styles.pager}>
+        {rankingTabs.map((tab, i) => (
+          <TabPage key={tab.platform} label={tab.label}>
+            {built[i] && <RankedGrid platform={tab.platform} />}
+          </TabPage>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+interface TabPageProps {
+  readonly label: string;
+  readonly children: ReactNode;
+}
+
+/** One page of the pager, with its own vertical scroll that its grid virtualises against. */
+function TabPage({ label, children }: TabPageProps) {
+  const scroller = useRef<HTMLElement>(null);
+  return (
+    <section ref={scroller} className={styles.tabPage} aria-label={label}>
+      <PageScrollContext.Provider value={scroller}>{children}</PageScrollContext.Provider>
+    </section>
+  );
+}
+
+/** One console's ranking: medals on the first three, in the service's order. */
+export function RankedGrid({ platform }: { readonly platform: string }) {
+  const { apiClient, queryClient } = useAppContainer();
+  const l = useAppLocalizations();
+  const width = useWindowWidth();
+  const provider = rankingProvider(apiClient, platform);
+  const ranking = useQuery(provider, queryClient);
+
+  if (ranking.isError) {
+    return (
+      <div className={styles.fill}>
+        <ErrorView
+          error={ranking.error}
+          onRetry={() => void queryClient.resetQueries({ queryKey: provider.queryKey })}
+        />
+      </div>
+    );
+  }
+  if (ranking.isSuccess && ranking.data.length === 0) {
+    return (
+      <div className={`${styles.fill} ${styles.empty}`}>
+        <p className={textClass('bodyLarge')}>{l.rankingEmpty}</p>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.list}>
+      {ranking.isPending ? (
+        <GameGrid games={[]} scope={`rank-${platform}`} skeletons={8} />
+      ) : (
+        <GameGrid games={ranking.data} scope={`rank-${platform}`} showRank />
+      )}
+      <div style={{ height: endSpace(width) }} aria-hidden="true" />
+    </div>
+  );
+}

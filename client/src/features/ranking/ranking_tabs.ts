@@ -1,0 +1,19 @@
+/** The ranking's tabs in order; console names read the same in every language. */
+export const rankingTabs = [
+  { platform: 'switch2', label: 'Switch 2' },
+  { platform: 'switch', label: 'Switch' },
+] as const;
+
+/** The tab a sideways scroll shows: the nearest page, so a swipe past half-way switches. */
+export function tabAt(scrollLeft: number, pageWidth: number, count: number): number {
+  if (pageWidth <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(scrollLeft / pageWidth)));
+}
+
+/** Whether any part of page `index` is inside the viewport at this scroll position. */
+export function pageInView(index: number, scrollLeft: number, pageWidth: number): boolean {
+  if (pageWidth <= 0) return index === 0;
+  return (
+    scrollLeft < (index + 1) * pageWidth - 0.5 && scrollLeft + pageWidth > index * pageWidth + 0.5
+  );
+}

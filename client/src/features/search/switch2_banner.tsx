@@ -1,0 +1,23 @@
+import { CaretRightIcon } from '@phosphor-icons/react/CaretRight';
+import { RingTarget } from '../../core/widgets/ring';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import styles from './switch2_banner.module.css';
+
+/** Console names read the same in every language. */
+const switch2 = 'Switch 2';
+
+/** The red banner that lists every Switch 2 title. */
+export function Switch2Banner({ onTap }: { readonly onTap: () => void }) {
+  const l = useAppLocalizations();
+  return (
+    <RingTarget onTap={onTap} radius={8} label={l.searchBannerLabel} className={styles.target}>
+      <div className={styles.banner}>
+        <div className={styles.texts}>
+          <span className={styles.name}>{switch2}</span>
+          <span className={styles.pill}>{l.searchBannerPill}</span>
+        </div>
+        <CaretRightIcon size={24} weight="bold" color="#fff" />
+      </div>
+    </RingTarget>
+  );
+}

@@ -1,0 +1,92 @@
+/**
+ * The hearted games: on-sale games first, each part newest-added first. The chip filters what was
+ * loaded on the device; only a change of the wish list asks the service again.
+ */
+import { useState, type CSSProperties } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import type { Game } from '../../core/api/models';
+import { wishlistGamesProvider } from '../../core/api/providers';
+import { useAppContainer, useWishlist } from '../../core/app_container_context';
+import { useWindowWidth } from '../../core/layout';
+import { ErrorView } from '../../core/widgets/error_view';
+import { OutlineChip, PageTitle } from '../../core/widgets/page_bits';
+import { textClass } from '../../app/type_scale';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { GameGrid } from '../lists/game_grid';
+import { endSpace, sideInset } from '../lists/grid_layout';
+import { EmptyWishlist } from './empty_wishlist';
+import styles from './wishlist_page.module.css';
+
+/** Placeholder cards while the games load: one per id, but never fewer than 2 nor more than 6. */
+export const wishlistSkeletons = (ids: number): number => Math.min(6, Math.max(2, ids));
+
+const onSale = (game: Game): boolean => game.price?.onSale === true;
+
+export function WishlistPage() {
+  const wishlist = useWishlist();
+  const width = useWindowWidth();
+  const [onSaleOnly, setOnSaleOnly] = useState(false);
+  const l = useAppLocalizations();
+
+  if (wishlist.length === 0) return <EmptyWishlist />;
+
+  return (
+    <div className={styles.page} style={{ '--inset': `${sideInset(width)}px` } as CSSProperties}>
+      <div className={styles.header}>
+        <PageTitle text={l.navWishList} />
+        <OutlineChip
+          label={l.wishlistOnSale}
+          selected={onSaleOnly}
+          onTap={() => setOnSaleOnly((on) => !on)}
+        />
+      </div>
+      <WishlistBody wishlist={wishlist} onSaleOnly={onSaleOnly} />
+      <div style={{ height: endSpace(width) }} aria-hidden="true" />
+    </div>
+  );
+}
+
+interface WishlistBodyProps {
+  readonly wishlist: readonly string[];
+  readonly onSaleOnly: boolean;
+}
+
+function WishlistBody({ wishlist, onSaleOnly }: WishlistBodyProps) {
+  const { apiClient, queryClient } = useAppContainer();
+  const l = useAppLocalizations();
+  const provider = wishlistGamesProvider(apiClient, wishlist);
+  const games = useQuery(provider, queryClient);
+
+  if (games.isPending) {
+    return (
+      <div className={styles.inset}>
+        <GameGrid games={[]} scope="wish" skeletons={wishlistSkeletons(wishlist.length)} />
+      </div>
+    );
+  }
+  if (games.isError) {
+    return (
+      <div className={styles.fill}>
+        <ErrorView
+          error={games.error}
+          onRetry={() => void queryClient.resetQueries({ queryKey: provider.queryKey })}
+        />
+      </div>
+    );
+  }
+  const shown = onSaleOnly ? games.data.filter(onSale) : games.data;
+  if (shown.length === 0) {
+    return (
+      <div className={`${styles.fill} ${styles.empty}`}>
+        <p className={textClass('bodyLarge')}>
+          {games.data.length === 0 ? l.wishlistNoneShown : l.wishlistNoneOnSale}
+        </p>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.inset}>
+      <GameGrid games={shown} scope="wish" />
+    </div>
+  );
+}
