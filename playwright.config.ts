@@ -46,6 +46,11 @@ export default defineConfig({
       PORT: String(port),
       KESTROVA_DATA_DIR: mkdtempSync(join(tmpdir(), 'kestrova-e2e-')),
       KESTROVA_RATE_LIMIT: '100000',
+      KESTROVA_ART_RATE_LIMIT: '100000',
+      // A client built elsewhere, when given; the repository's own build otherwise.
+      ...(process.env.KESTROVA_CLIENT_DIR
+        ? { KESTROVA_CLIENT_DIR: process.env.KESTROVA_CLIENT_DIR }
+        : {}),
     },
   },
 });
