@@ -5,7 +5,10 @@ import { join } from 'node:path';
 // @ts-expect-error: a plain script shared with `npm test`.
 import { findChromium } from './scripts/chromium.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4178);
+// A port of its own for each run (kept in the environment, so the workers, which load this file
+// again, agree on it): two runs on one machine never meet.
+process.env.E2E_PORT ??= String(20_000 + Math.floor(Math.random() * 20_000));
+const port = Number(process.env.E2E_PORT);
 const chromium = (findChromium as () => string | null)();
 if (!chromium) throw new Error('No Chromium found: set CHROME_PATH or install chromium.');
 

@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
   type CSSProperties,
   type KeyboardEvent,
+  type MouseEvent,
   type PointerEvent,
   type ReactNode,
 } from 'react';
@@ -114,6 +115,16 @@ function useFocusAndHover() {
   return { focused, hovered, handlers };
 }
 
+/**
+ * A click focuses the area as usual but without scrolling it into view: a card half out of
+ * sight would otherwise jump the list under the finger before the tap lands.
+ */
+function keepScroll(e: MouseEvent<HTMLElement>): void {
+  if (e.button !== 0) return;
+  e.preventDefault();
+  e.currentTarget.focus({ preventScroll: true });
+}
+
 /** Enter activates at once, Space on release, as buttons do; neither scrolls the page. */
 function useActivationKeys(onTap: () => void) {
   return {
@@ -210,6 +221,7 @@ export function RingTarget({
         release();
       }}
       onPointerDown={onPointerDown}
+      onMouseDown={keepScroll}
       onPointerMove={onPointerMove}
       onPointerUp={release}
       onPointerCancel={release}

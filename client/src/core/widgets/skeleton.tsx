@@ -1,4 +1,7 @@
-/** Grey stand-ins shown while data loads; hidden from screen readers. */
+/**
+ * Grey stand-ins shown while data loads; hidden from screen readers. Each is marked
+ * `data-skeleton`, so a test can wait for the data in their place.
+ */
 import { cardTextScale, type GameCardStyle } from './game_card_style';
 import styles from './skeleton.module.css';
 
@@ -11,6 +14,7 @@ export function SkeletonLine({ width, height }: SkeletonLineProps) {
   return (
     <div
       aria-hidden="true"
+      data-skeleton=""
       className={styles.line}
       style={{ width, height, borderRadius: height / 2 }}
     />
@@ -27,6 +31,7 @@ export function SkeletonCard({ width, style }: SkeletonCardProps) {
   return (
     <div
       aria-hidden="true"
+      data-skeleton=""
       className={styles.card}
       style={{ width, height: style.heightFor(width, cardTextScale()) }}
     >
@@ -42,7 +47,7 @@ export function SkeletonCard({ width, style }: SkeletonCardProps) {
 /** The game page while its game loads: a title, a line, and the art's place. */
 export function PageSkeleton() {
   return (
-    <div aria-hidden="true" className={styles.page}>
+    <div aria-hidden="true" data-skeleton="" className={styles.page}>
       <SkeletonLine width={220} height={24} />
       <div style={{ height: 10 }} />
       <SkeletonLine width={120} height={14} />
