@@ -106,7 +106,7 @@ describe('the first-launch notice', () => {
 describe('settings chosen on the About page', () => {
   it('change the whole app at once', async () => {
     const { container } = launch({ notice_seen: true }, '/about');
-    fireEvent.click(screen.getByRole('button', { name: 'Bahasa Melayu' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Bahasa Melayu' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'Perihal' })).toBeInTheDocument();
     expect(document.documentElement.lang).toBe('ms');
     fireEvent.click(screen.getByRole('button', { name: 'Gelap' }));

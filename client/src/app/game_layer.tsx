@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 import { matchPath, useLocation, type Location } from 'react-router';
 import { gameRoutePath, readGameRouteExtra, type GameRouteExtra } from '../core/game_route';
-import { GamePage } from '../features/game/game_page';
+import { lazyPage } from './lazy_page';
 import styles from './game_layer.module.css';
+
+const GamePage = lazyPage(() => import('../features/game/game_page').then((m) => m.GamePage));
 
 export const gameFadeMs = 250;
 

@@ -18,7 +18,6 @@ import type { AppContainer } from '../core/app_container';
 import { AppLocalizationsContext, lookupAppLocalizations } from '../l10n/app_localizations';
 import { resolveAppLocale, type AppLanguage } from '../l10n/l10n';
 import { buildRouter } from './router';
-import { showFirstLaunchNotice } from './first_launch_notice';
 import { ThemeContext } from './theme_context';
 import { useAppTheme, useBrightness } from './use_app_theme';
 import { typeScaleCss } from './type_scale';
@@ -59,10 +58,15 @@ function useFirstLaunchNotice(container: AppContainer, router: AppRouter): React
       if (mounted) setNotice(next);
     };
     // Cancelled with the effect, so the development double run still shows it only once.
+    // The dialog's code is only needed on a first launch, so it stays off the first route.
     const frame = requestAnimationFrame(() => {
-      void showFirstLaunchNotice(host, () => {
-        void router.navigate('/data-sources', { replace: true });
-      }).then(() => container.noticeSeen.markSeen());
+      void import('./first_launch_notice').then(async ({ showFirstLaunchNotice }) => {
+        if (!mounted) return;
+        await showFirstLaunchNotice(host, () => {
+          void router.navigate('/data-sources', { replace: true });
+        });
+        await container.noticeSeen.markSeen();
+      });
     });
     return () => {
       mounted = false;

@@ -3,86 +3,57 @@
  * inside the app lies above the shell, which stays mounted beneath it at the location it was
  * opened from, so going back finds that page, its scroll and its data as they were.
  */
-import { lazy, Suspense, type ReactElement } from 'react';
+import type { ComponentType } from 'react';
 import { Outlet, Route, Routes, useLocation, type Location } from 'react-router';
 import { AppShell } from './shell';
 import { NotFoundScreen } from './not_found_screen';
 import { GameLayer } from './game_layer';
 import { CoveredShell } from './covered_shell';
+import { lazyPage } from './lazy_page';
 import { gameRoutePath, isGamePath, isGameRouteState } from '../core/game_route';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { comingSoonSpec, recentSpec } from '../features/lists/list_spec';
-import { AboutPage } from '../features/settings/about_page';
-import { DataSourcesPage } from '../features/settings/data_sources_page';
-import { PrivacyPage } from '../features/settings/privacy_page';
 
-// The list pages bring the virtualised grid with them: loaded when first opened.
-const LazyListPage = lazy(() =>
-  import('../features/lists/list_page').then((m) => ({ default: m.ListPage })),
+// Each page's code loads when the page is first shown.
+const HighlightsPage = lazyPage(() =>
+  import('../features/highlights/highlights_page').then((m) => m.HighlightsPage),
 );
-const LazySalePage = lazy(() =>
-  import('../features/sale/sale_page').then((m) => ({ default: m.SalePage })),
+const SearchPage = lazyPage(() =>
+  import('../features/search/search_page').then((m) => m.SearchPage),
 );
+const SalePage = lazyPage(() => import('../features/sale/sale_page').then((m) => m.SalePage));
+const RankingPage = lazyPage(() =>
+  import('../features/ranking/ranking_page').then((m) => m.RankingPage),
+);
+const ListPage = lazyPage(() => import('../features/lists/list_page').then((m) => m.ListPage));
+const WishlistPage = lazyPage(() =>
+  import('../features/wishlist/wishlist_page').then((m) => m.WishlistPage),
+);
+const AboutPage = lazyPage(() =>
+  import('../features/settings/about_page').then((m) => m.AboutPage),
+);
+const PrivacyPage = lazyPage(() =>
+  import('../features/settings/privacy_page').then((m) => m.PrivacyPage),
+);
+const DataSourcesPage = lazyPage(() =>
+  import('../features/settings/data_sources_page').then((m) => m.DataSourcesPage),
+);
+
 const recentTitle = (l: AppLocalizations) => l.recentTitle;
 const comingSoonTitle = (l: AppLocalizations) => l.comingSoonTitle;
-
-const SaleRoute = () => (
-  <Suspense fallback={null}>
-    <LazySalePage />
-  </Suspense>
-);
-const RecentRoute = () => (
-  <Suspense fallback={null}>
-    <LazyListPage title={recentTitle} spec={recentSpec} scope="recent" />
-  </Suspense>
-);
-const ComingSoonRoute = () => (
-  <Suspense fallback={null}>
-    <LazyListPage title={comingSoonTitle} spec={comingSoonSpec} scope="soon" />
-  </Suspense>
+const RecentPage = () => <ListPage title={recentTitle} spec={recentSpec} scope="recent" />;
+const ComingSoonPage = () => (
+  <ListPage title={comingSoonTitle} spec={comingSoonSpec} scope="soon" />
 );
 
-const LazyHighlightsPage = lazy(() =>
-  import('../features/highlights/highlights_page').then((m) => ({ default: m.HighlightsPage })),
-);
-const LazySearchPage = lazy(() =>
-  import('../features/search/search_page').then((m) => ({ default: m.SearchPage })),
-);
-const LazyRankingPage = lazy(() =>
-  import('../features/ranking/ranking_page').then((m) => ({ default: m.RankingPage })),
-);
-const LazyWishlistPage = lazy(() =>
-  import('../features/wishlist/wishlist_page').then((m) => ({ default: m.WishlistPage })),
-);
-const HighlightsRoute = () => (
-  <Suspense fallback={null}>
-    <LazyHighlightsPage />
-  </Suspense>
-);
-const SearchRoute = () => (
-  <Suspense fallback={null}>
-    <LazySearchPage />
-  </Suspense>
-);
-const RankingRoute = () => (
-  <Suspense fallback={null}>
-    <LazyRankingPage />
-  </Suspense>
-);
-const WishlistRoute = () => (
-  <Suspense fallback={null}>
-    <LazyWishlistPage />
-  </Suspense>
-);
-
-const shellPages: readonly { path: string; page: () => ReactElement | null }[] = [
-  { path: '/', page: HighlightsRoute },
-  { path: '/search', page: SearchRoute },
-  { path: '/sale', page: SaleRoute },
-  { path: '/ranking', page: RankingRoute },
-  { path: '/recent', page: RecentRoute },
-  { path: '/coming-soon', page: ComingSoonRoute },
-  { path: '/wish-list', page: WishlistRoute },
+const shellPages: readonly { path: string; page: ComponentType }[] = [
+  { path: '/', page: HighlightsPage },
+  { path: '/search', page: SearchPage },
+  { path: '/sale', page: SalePage },
+  { path: '/ranking', page: RankingPage },
+  { path: '/recent', page: RecentPage },
+  { path: '/coming-soon', page: ComingSoonPage },
+  { path: '/wish-list', page: WishlistPage },
   { path: '/about', page: AboutPage },
   { path: '/privacy', page: PrivacyPage },
   { path: '/data-sources', page: DataSourcesPage },
