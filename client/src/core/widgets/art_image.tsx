@@ -90,7 +90,8 @@ export function ArtImage({ image, fit = 'cover', tag, className }: ArtImageProps
           ref={incoming}
           src={current}
           alt=""
-          loading="lazy"
+          // Not lazy: grids draw only the rows in view, and the art in view is what the page
+          // is waiting for.
           decoding="async"
           className={
             shown?.src !== current

@@ -1,0 +1,71 @@
+// Lighthouse on the phone profile (its default: a mid-range phone on a throttled mobile
+// network) for the home page and a game page, against the real service on loopback.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { findChromium } from '../scripts/chromium.mjs';
+import { startService } from './service_process.mjs';
+
+const categories = ['performance', 'accessibility', 'best-practices'];
+
+export async function benchLighthouse() {
+  const service = await startService();
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  // Chromium will not start as root without this; ordinary users keep its sandbox.
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium() ?? undefined,
+    chromeFlags: flags,
+  });
+  const results = {};
+  try {
+    const list = await (
+      await fetch(`${service.url}/v1/games?type=game&sort=savings&page=1&limit=1`)
+    ).json();
+    const pages = { '/': '/', 'game page': `/games/${list.items[0].nsuid}` };
+    for (const [name, path] of Object.entries(pages)) {
+      const run = await lighthouse(`${service.url}${path}`, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: categories,
+      });
+      const scores = Object.fromEntries(
+        categories.map((c) => [c, Math.round((run?.lhr.categories[c]?.score ?? 0) * 100)]),
+      );
+      const audits = run?.lhr.audits ?? {};
+      results[name] = scores;
+      console.log(
+        `lighthouse ${name}: performance ${scores.performance}, accessibility ${scores.accessibility}, best practices ${scores['best-practices']}` +
+          ` (LCP ${audits['largest-contentful-paint']?.displayValue}, TBT ${audits['total-blocking-time']?.displayValue}, CLS ${audits['cumulative-layout-shift']?.displayValue})`,
+      );
+      for (const c of categories) {
+        const failing = run?.lhr.categories[c]?.auditRefs
+          .map((ref) => audits[ref.id])
+          .filter(
+            (a) =>
+              a &&
+              a.score !== null &&
+              a.score < 0.9 &&
+              a.scoreDisplayMode !== 'informative' &&
+              a.scoreDisplayMode !== 'notApplicable',
+          )
+          .map((a) => a.id);
+        if (failing?.length) console.log(`  ${c} below 90: ${failing.join(', ')}`);
+      }
+    }
+  } finally {
+    await chrome.kill();
+    service.stop();
+  }
+  return results;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await benchLighthouse();
