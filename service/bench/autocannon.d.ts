@@ -1,4 +1,4 @@
-// The few parts of autocannon's result the benchmark reads (the package ships no types).
+// The few parts of autocannon's options and result the benchmark uses (the package ships no types).
 declare module 'autocannon' {
   interface Histogram {
     average: number;
@@ -10,11 +10,20 @@ declare module 'autocannon' {
     requests: Histogram & { total: number };
     latency: Histogram;
     non2xx: number;
+    statusCodeStats: Record<string, { count: number }>;
     errors: number;
     timeouts: number;
   }
+  export interface Request {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    setupRequest?: (request: Request) => Request;
+  }
   interface Options {
     url: string;
+    requests?: Request[];
+    timeout?: number;
     connections?: number;
     duration?: number;
     pipelining?: number;

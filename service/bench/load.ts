@@ -6,11 +6,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Request } from 'autocannon';
 import autocannon from 'autocannon';
+import { intBetween, mulberry32, pick } from '../src/catalogue/demo/prng.js';
 
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 10_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const LOAD_CONNECTIONS = Number(process.env.BENCH_LOAD_CONNECTIONS ?? 200);
+const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 30);
 
 const serviceDir = fileURLToPath(new URL('..', import.meta.url));
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
@@ -95,6 +99,82 @@ async function run(label: string, base: string) {
   }
 }
 
+interface Listed {
+  items: { nsuid: string; image: string }[];
+}
+
+/**
+ * Many visitors at once: every connection walks a mix of what the client asks for, with search
+ * words, pages, games, wish lists and pictures varying from one request to the next, so part of
+ * the traffic misses the answer and art caches as it would in use. Anything but a 2xx or a 429
+ * counts as a failure and fails the benchmark.
+ */
+async function sustained(base: string) {
+  const games: Listed['items'] = [];
+  for (let page = 1; page <= 20; page++) {
+    const listed = (await (
+      await fetch(`${base}/v1/games?all=1&sort=title&limit=100&page=${page}`)
+    ).json()) as Listed;
+    games.push(...listed.items);
+  }
+  if (games.length === 0) throw new Error('the catalogue is empty');
+  const words = ['lantern', 'quest', 'star', 'tactics', 'ferry', 'bakery', 'pack', 'x', '%', '星'];
+  const random = mulberry32(20261219);
+  const varied = (path: () => string) => ({
+    method: 'GET' as const,
+    path: path(),
+    setupRequest: (request: Request) => ({ ...request, path: path() }),
+  });
+  const requests = [
+    varied(() => '/v1/games?type=game&sort=savings&page=1&limit=24'),
+    varied(
+      () => `/v1/games?type=game&sale=1&sort=discount&page=${intBetween(random, 1, 20)}&limit=24`,
+    ),
+    varied(
+      () =>
+        `/v1/games?q=${encodeURIComponent(pick(random, words))}&sort=title&page=${intBetween(random, 1, 3)}&limit=24`,
+    ),
+    varied(() => '/v1/games?type=game&sort=soonest&release=upcoming&page=1&limit=24'),
+    varied(
+      () =>
+        `/v1/games?sort=title&ids=${Array.from({ length: 20 }, () => pick(random, games).nsuid).join(',')}&all=1&page=1&limit=100`,
+    ),
+    varied(() => `/v1/games/${pick(random, games).nsuid}`),
+    varied(() => `/v1/ranking?platform=${pick(random, ['switch2', 'switch'])}`),
+    varied(() => '/v1/highlights'),
+    varied(() => '/v1/genres'),
+    varied(() => '/v1/status/prices'),
+    varied(() => `/i/${pick(random, games).image}.jpg`),
+    varied(() => `/i/${pick(random, games.slice(0, 24)).image}.jpg`),
+  ];
+  console.log(
+    `\nsustained load: ${LOAD_CONNECTIONS} connections for ${LOAD_SECONDS} s, a mix of every endpoint, loopback\n`,
+  );
+  const result = await autocannon({
+    url: base,
+    connections: LOAD_CONNECTIONS,
+    duration: LOAD_SECONDS,
+    requests,
+  });
+  const byStatus = Object.entries(result.statusCodeStats)
+    .map(([status, { count }]) => `${status}: ${count}`)
+    .join(', ');
+  const limited = result.statusCodeStats['429']?.count ?? 0;
+  const failed = result.non2xx - limited + result.errors;
+  console.log(`requests      ${result.requests.total} (${byStatus})`);
+  console.log(`req/s         ${result.requests.average.toFixed(0)}`);
+  console.log(
+    `latency ms    p50 ${result.latency.p50.toFixed(1)}, p99 ${result.latency.p99.toFixed(1)}, max ${result.latency.max.toFixed(1)}`,
+  );
+  console.log(
+    `failures      ${failed} (errors ${result.errors}, timeouts ${result.timeouts}, other non-2xx ${result.non2xx - limited}); 429s ${limited}`,
+  );
+  if (failed > 0) {
+    console.error('✗ the service did not hold the load');
+    process.exitCode = 1;
+  }
+}
+
 // The first server seeds the database; the second reuses it with the answer cache off, to show
 // what the database itself costs for every answer.
 try {
@@ -104,7 +184,9 @@ try {
   ] as const) {
     const server = startServer(cacheSeconds);
     try {
-      await run(label, await server.base);
+      const base = await server.base;
+      await run(label, base);
+      if (cacheSeconds > 0) await sustained(base);
     } finally {
       await server.stop();
     }

@@ -1,12 +1,19 @@
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
 import type { DatabaseHandle } from './db/connection.js';
 import type { Clock } from './http/clock.js';
 import type { AnswerCache } from './http/answer_cache.js';
 import { clientApp } from './http/client_app.js';
-import { installErrorHandling, tooManyRequests } from './http/errors.js';
+import {
+  answerClientError,
+  installErrorHandling,
+  refuseTunnel,
+  tooManyRequests,
+} from './http/errors.js';
 import { artRoute } from './http/routes/art.js';
 import { gameDetailRoute } from './http/routes/game_detail.js';
 import { gamesRoute } from './http/routes/games.js';
@@ -26,6 +33,8 @@ export interface AppOptions {
   rateLimitPerMinute?: number;
   /** Requests per minute per address on /i (counted apart from /v1). */
   artRateLimitPerMinute?: number;
+  /** The window both limits count over: a minute, unless a test needs to see one end. */
+  rateLimitWindowMs?: number;
   corsOrigins?: readonly string[];
   /** Serves repeated /v1 answers from memory; none when absent. */
   answerCache?: AnswerCache;
@@ -39,10 +48,10 @@ const asksForIds = (query: unknown): boolean =>
 const API_CACHE_CONTROL = 'public, max-age=300';
 const PRIVATE_CACHE_CONTROL = 'private, max-age=300';
 
-async function limited(app: FastifyInstance, perMinute: number) {
+async function limited(app: FastifyInstance, max: number, windowMs: number) {
   await app.register(rateLimit, {
-    max: perMinute,
-    timeWindow: 60_000,
+    max,
+    timeWindow: windowMs,
     // In memory only: addresses are counted here and never stored anywhere else.
     cache: 50_000,
     errorResponseBuilder: (_request, context) => tooManyRequests(context.after),
@@ -51,10 +60,12 @@ async function limited(app: FastifyInstance, perMinute: number) {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? (() => new Date());
+  const limitWindowMs = options.rateLimitWindowMs ?? 60_000;
   const app = Fastify({
     // No access log: Fastify's own logger stays off; errors go through ErrorLog.
     logger: false,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    clientErrorHandler: answerClientError,
     // Malformed URLs and the like never reach the error handler; answer them in the same form.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       void reply
@@ -64,6 +75,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   installErrorHandling(app, options.log ?? consoleLog);
+  app.server.on('connect', refuseTunnel);
+  // A client that has finished sending (half-closed its side) still gets its answer, also
+  // when that answer is still being compressed.
+  (app.server as typeof app.server & { httpAllowHalfOpen: boolean }).httpAllowHalfOpen = true;
 
   if (options.corsOrigins !== undefined && options.corsOrigins.length > 0) {
     const origins = options.corsOrigins;
@@ -74,16 +89,27 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   await app.register(async (api) => {
-    await limited(api, options.rateLimitPerMinute ?? 1200);
+    await limited(api, options.rateLimitPerMinute ?? 1200, limitWindowMs);
     const answers = options.answerCache;
+    // Answers sent from the cache are not stored again: that would push their expiry back.
+    const served = new WeakSet<FastifyRequest>();
     api.addHook('onSend', async (request, reply, payload) => {
       if (reply.statusCode === 200) {
         const wishList = asksForIds(request.query);
         // A wish-list answer names the visitor's games: no shared cache may keep it.
         reply.header('cache-control', wishList ? PRIVATE_CACHE_CONTROL : API_CACHE_CONTROL);
-        if (typeof payload === 'string' && !wishList) answers?.set(request.url, payload);
+        if (typeof payload === 'string' && !wishList && !served.has(request)) {
+          answers?.set(request.url, payload);
+        }
       }
       return payload;
+    });
+    // Registered after the hook above, so the cache keeps the plain text and each answer is
+    // compressed on its way out.
+    await api.register(compress, {
+      threshold: 1024,
+      encodings: ['br', 'gzip'],
+      brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
     });
     if (answers !== undefined) {
       // After validation and the rate limit, so a cached answer is never a way around either.
@@ -91,6 +117,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         if (asksForIds(request.query)) return;
         const cached = answers.get(request.url);
         if (cached !== undefined) {
+          served.add(request);
           return reply.type('application/json; charset=utf-8').send(cached);
         }
       });
@@ -104,7 +131,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(async (art) => {
-    await limited(art, options.artRateLimitPerMinute ?? 3000);
+    await limited(art, options.artRateLimitPerMinute ?? 3000, limitWindowMs);
     artRoute(art, options.database);
   });
 

@@ -16,6 +16,8 @@ export async function clientApp(app: FastifyInstance, clientDir: string) {
   if (built) {
     await app.register(fastifyStatic, {
       root: clientDir,
+      // The build writes .br and .gz copies of its text files; they are sent as they are.
+      preCompressed: true,
       cacheControl: false,
       index: 'index.html',
       setHeaders(res, filePath) {

@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -262,6 +263,47 @@ describe('answer cache', () => {
     expect(await count()).toBe(9);
     // Bad input is still refused: the cache sits behind validation.
     expect((await app.inject({ method: 'GET', url: '/v1/games?limit=0' })).statusCode).toBe(400);
+    await app.close();
+    await handle.close();
+  });
+
+  it('lets an answer expire from when it was stored, however often it is served', async () => {
+    let now = 0;
+    const cache = new AnswerCache(60_000, 1024 * 1024, () => now);
+    const handle = await fixtureDatabase('sqlite');
+    const app = await testApp(handle, { answerCache: cache });
+    const count = async () =>
+      (await app.inject({ method: 'GET', url: '/v1/status/prices' })).json<{
+        product_count: number;
+      }>().product_count;
+    expect(await count()).toBe(11);
+    await handle.db.deleteFrom('products').where('nsuid', '=', ID.juice).execute();
+    now = 50_000;
+    expect(await count()).toBe(11);
+    now = 60_001;
+    expect(await count()).toBe(10);
+    await app.close();
+    await handle.close();
+  });
+
+  it('compresses answers for clients that accept it, and the text stays the same', async () => {
+    const handle = await fixtureDatabase('sqlite');
+    const app = await testApp(handle, {});
+    const url = '/v1/games?all=1&limit=100';
+    const plain = await app.inject({ method: 'GET', url });
+    expect(plain.body.length).toBeGreaterThan(1024);
+    for (const [encoding, decode] of [
+      ['br', zlib.brotliDecompressSync],
+      ['gzip', zlib.gunzipSync],
+    ] as const) {
+      const packed = await app.inject({
+        method: 'GET',
+        url,
+        headers: { 'accept-encoding': encoding },
+      });
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      expect(decode(packed.rawPayload).toString('utf8')).toBe(plain.body);
+    }
     await app.close();
     await handle.close();
   });

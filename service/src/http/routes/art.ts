@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { drawArt } from '../../art/draw_art.js';
+import { artPainter } from '../../art/art_painter.js';
 import { LruCache } from '../../art/lru_cache.js';
 import type { DatabaseHandle } from '../../db/connection.js';
 import { artColours } from '../../db/games_repository.js';
@@ -15,6 +15,10 @@ export const ART_CACHE_ENTRIES = 400;
 /** Demo art: a JPEG drawn for any image name the catalogue uses, 404 for every other name. */
 export function artRoute(app: FastifyInstance, handle: DatabaseHandle) {
   const cache = new LruCache<string, Buffer>(ART_CACHE_ENTRIES);
+  const painter = artPainter();
+  // Requests for a picture being drawn wait for that drawing instead of starting another.
+  const drawing = new Map<string, Promise<Buffer | null>>();
+  app.addHook('onClose', () => painter.close());
 
   async function coloursFor(name: string): Promise<string[] | null> {
     const cover = await artColours(handle.db, name);
@@ -24,6 +28,14 @@ export function artRoute(app: FastifyInstance, handle: DatabaseHandle) {
     const owner = await artColours(handle.db, base);
     if (owner === null || !parseTextList(owner.screenshots).includes(name)) return null;
     return parseTextList(owner.dcolors);
+  }
+
+  async function draw(name: string): Promise<Buffer | null> {
+    const colours = await coloursFor(name);
+    if (colours === null) return null;
+    const image = await painter.draw(name, colours);
+    cache.set(name, image);
+    return image;
   }
 
   app.get<{ Params: { file: string } }>(
@@ -36,13 +48,16 @@ export function artRoute(app: FastifyInstance, handle: DatabaseHandle) {
     async (request, reply) => {
       const name = FILE.exec(request.params.file)?.[1];
       if (name === undefined) throw new NotFoundError('No such image.');
-      let image = cache.get(name);
+      let image: Buffer | null | undefined = cache.get(name);
       if (image === undefined) {
-        const colours = await coloursFor(name);
-        if (colours === null) throw new NotFoundError('No such image.');
-        image = drawArt(name, colours);
-        cache.set(name, image);
+        let pending = drawing.get(name);
+        if (pending === undefined) {
+          pending = draw(name).finally(() => drawing.delete(name));
+          drawing.set(name, pending);
+        }
+        image = await pending;
       }
+      if (image === null) throw new NotFoundError('No such image.');
       return reply.type('image/jpeg').header('cache-control', 'public, max-age=86400').send(image);
     },
   );

@@ -1,0 +1,53 @@
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { describe, expect, it } from 'vitest';
+import { artPainter } from './art_painter.js';
+import { drawArt } from './draw_art.js';
+
+const COLOURS = ['336699', 'cc3344', 'eeeeee'];
+const names = (n: number, prefix: string) => Array.from({ length: n }, (_, i) => `${prefix}-${i}`);
+
+describe('the art painter', () => {
+  it('draws exactly what the main thread would', async () => {
+    const painter = artPainter(2);
+    try {
+      const drawn = await Promise.all(
+        names(3, 'kv-same').map((name) => painter.draw(name, COLOURS)),
+      );
+      drawn.forEach((image, i) =>
+        expect(image.equals(drawArt(`kv-same-${i}`, COLOURS))).toBe(true),
+      );
+    } finally {
+      await painter.close();
+    }
+  });
+
+  it('leaves the main thread free while it draws', async () => {
+    // What one picture holds the thread for when drawn here: the gap every other request waited.
+    const started = performance.now();
+    drawArt('kv-inline', COLOURS);
+    const inline = performance.now() - started;
+
+    const painter = artPainter(2);
+    try {
+      await Promise.all(names(2, 'kv-warm-up').map((name) => painter.draw(name, COLOURS)));
+      const delay = monitorEventLoopDelay({ resolution: 5 });
+      delay.enable();
+      await Promise.all(names(8, 'kv-free').map((name) => painter.draw(name, COLOURS)));
+      delay.disable();
+      expect(delay.max / 1e6).toBeLessThan(inline / 2);
+    } finally {
+      await painter.close();
+    }
+  });
+
+  it('still answers what was waiting when it is closed', async () => {
+    const painter = artPainter(1);
+    const waiting = names(3, 'kv-late').map((name) => painter.draw(name, COLOURS));
+    await painter.close();
+    const drawn = await Promise.all(waiting);
+    drawn.forEach((image, i) => expect(image.equals(drawArt(`kv-late-${i}`, COLOURS))).toBe(true));
+    expect((await painter.draw('kv-after', COLOURS)).equals(drawArt('kv-after', COLOURS))).toBe(
+      true,
+    );
+  });
+});
