@@ -42,11 +42,7 @@ const screens: readonly Screen[] = [
   { name: 'ranking', path: () => '/ranking', ready: both },
   { name: 'recent releases', path: () => '/recent', ready: both },
   { name: 'coming soon', path: () => '/coming-soon', ready: both },
-  {
-    name: 'empty wish list',
-    path: () => '/wish-list',
-    ready: (page) => expect(page.locator('#page-area svg').first()).toBeVisible(),
-  },
+  { name: 'empty wish list', path: () => '/wish-list', ready: heading },
   { name: 'wish list with games', path: () => '/wish-list', wishlist: true, ready: both },
   { name: 'about', path: () => '/about', ready: heading },
   { name: 'privacy', path: () => '/privacy', ready: heading },
@@ -89,14 +85,12 @@ interface Look {
   readonly language: Language;
 }
 
-/** Every look in English; the other two languages once each, in opposite looks. */
-const looks: readonly Look[] = [
-  ...(['light', 'dark'] as const).flatMap((brightness) =>
-    (['phone', 'wide'] as const).map((width) => ({ brightness, width, language: 'en' as const })),
+/** Every theme, width and language together. */
+const looks: readonly Look[] = (['en', 'ms', 'zh'] as const).flatMap((language) =>
+  (['light', 'dark'] as const).flatMap((brightness) =>
+    (['phone', 'wide'] as const).map((width) => ({ brightness, width, language })),
   ),
-  { brightness: 'dark', width: 'phone', language: 'ms' },
-  { brightness: 'light', width: 'wide', language: 'zh' },
-];
+);
 
 /** A few games on sale, for the game page and the wish list. */
 let games: readonly string[] = [];
@@ -114,28 +108,28 @@ async function openScreen(browser: Browser, screen: Screen, look: Look) {
     locale: 'en-GB',
     reducedMotion: 'reduce',
   });
-  const stored: Record<string, string> = {
+  // The settings as the app stores them: each value in its JSON form.
+  const stored: Record<string, unknown> = {
     theme_mode: look.brightness,
     locale: look.language,
-    ...(screen.notice ? {} : { notice_seen: 'true' }),
+    wishlist: screen.wishlist ? games : [],
+    ...(screen.notice ? {} : { notice_seen: true }),
   };
-  const wishlist = screen.wishlist ? games : [];
-  await context.addInitScript(
-    ([values, ids]) => {
-      for (const [key, value] of Object.entries(values)) {
-        localStorage.setItem(`kestrova.${key}`, JSON.stringify(value === 'true' ? true : value));
-      }
-      localStorage.setItem('kestrova.wishlist', JSON.stringify(ids));
-    },
-    [stored, wishlist] as const,
-  );
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem(`kestrova.${key}`, JSON.stringify(value));
+    }
+  }, stored);
   const page = await context.newPage();
   await page.goto(screen.path(games));
   await expect(page.locator('html')).toHaveAttribute('lang', look.language);
   await expect(page.locator('html')).toHaveAttribute('data-brightness', look.brightness);
   await screen.ready(page);
   await expect(page.locator('[data-skeleton]')).toHaveCount(0);
-  await screen.open?.(page, look.language);
+  if (screen.open) {
+    await screen.open(page, look.language);
+    await expect(page.locator('[data-skeleton]')).toHaveCount(0);
+  }
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return { context, page };
 }
@@ -147,36 +141,6 @@ for (const look of looks) {
     }) => {
       const { context, page } = await openScreen(browser, screen, look);
       const results = await new AxeBuilder({ page }).analyze();
-      if (process.env.A11Y_DUMP) {
-        const fs = await import('node:fs');
-        const heads = await page.evaluate(() =>
-          [...document.querySelectorAll('h1,h2,h3,h4,[role=heading]')].map(
-            (h) => h.tagName + ':' + (h.textContent ?? '').slice(0, 40),
-          ),
-        );
-        fs.writeFileSync(
-          `${process.env.A11Y_DUMP}/${test.info().title.replace(/[^a-z0-9]+/gi, '_')}.json`,
-          JSON.stringify(
-            {
-              heads,
-              passes: results.passes.map((r) => r.id),
-              incomplete: results.incomplete.map((r) => ({
-                id: r.id,
-                nodes: r.nodes.map((n) => [
-                  n.target.join(' '),
-                  n.html.slice(0, 120),
-                  n.failureSummary,
-                ]),
-              })),
-            },
-            null,
-            1,
-          ),
-        );
-        await page.screenshot({
-          path: `${process.env.A11Y_DUMP}/${test.info().title.replace(/[^a-z0-9]+/gi, '_')}.png`,
-        });
-      }
       const found = results.violations.map((violation) => ({
         rule: violation.id,
         impact: violation.impact,

@@ -4,9 +4,10 @@
  * up its transition names: otherwise the card that opened the game would carry the art's name
  * next to the game page's art, and the browser skips a transition with a name used twice.
  * Hiding it from rendering instead would let its virtualised lists measure nothing and lose
- * their scroll position.
+ * their scroll position. Uncovered again, it gives the focus back to what last had it (the card
+ * that opened the game), so the keyboard goes on from where it was.
  */
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import styles from './covered_shell.module.css';
 
 export function CoveredShell({
@@ -16,11 +17,24 @@ export function CoveredShell({
   readonly covered: boolean;
   readonly children: ReactNode;
 }) {
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasCovered = useRef(covered);
+
+  useEffect(() => {
+    const uncovered = wasCovered.current && !covered;
+    wasCovered.current = covered;
+    const target = lastFocused.current;
+    if (uncovered && target?.isConnected) target.focus({ preventScroll: true });
+  }, [covered]);
+
   return (
     <div
       className={covered ? styles.covered : undefined}
       inert={covered}
       data-covered-shell={covered ? '' : undefined}
+      onFocus={(e) => {
+        if (e.target instanceof HTMLElement) lastFocused.current = e.target;
+      }}
     >
       {children}
     </div>

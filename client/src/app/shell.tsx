@@ -46,10 +46,11 @@ export function AppShell({ path, children }: { path: string; children: ReactNode
     >
       {wide ? <Sidebar section={section} /> : <TopBar />}
       {wide ? <AvatarStrip /> : null}
+      {/* Before the page, as the sidebar is: the keyboard reaches it without crossing a list. */}
+      {wide ? null : <BottomBar section={section} />}
       <main ref={pageArea} className={styles.pageArea} id="page-area">
         <PageScrollContext.Provider value={pageArea}>{children}</PageScrollContext.Provider>
       </main>
-      {wide ? null : <BottomBar section={section} />}
     </div>
   );
 }

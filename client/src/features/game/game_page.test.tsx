@@ -112,6 +112,19 @@ describe('GamePage', () => {
     ).toHaveTextContent('On Wish List');
   });
 
+  it('closes on Escape as the back button does: a page opened by a link goes home', async () => {
+    const { container } = setup([never]);
+    const { router } = renderApp(
+      <QueryClientProvider client={container.queryClient}>
+        <GamePage id="7001" extra={{ prefill, heroTag: 't' }} />
+      </QueryClientProvider>,
+      { container, routes: [{ path: '/', element: <p>home</p> }], initialPath: '/games/7001' },
+    );
+    await userEvent.keyboard('{Escape}');
+    expect(await screen.findByText('home')).toBeInTheDocument();
+    expect(router?.state.location.pathname).toBe('/');
+  });
+
   it('pages the media with the arrow keys, clamped at both ends', async () => {
     // Each page move finishes in its first frame.
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((step) => {

@@ -3,9 +3,9 @@
  * Opened from a card it shows the card's game at once and swaps in the full record when it
  * arrives; opened by a link it waits for the record behind a skeleton.
  */
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { ArrowLeftIcon } from '@phosphor-icons/react/ArrowLeft';
 import { TagIcon } from '@phosphor-icons/react/Tag';
 import { textClass } from '../../app/type_scale';
@@ -13,7 +13,12 @@ import { DateTime, GameDetailX, GameX, type Game, type GameDetail } from '../../
 import { gameDetailProvider } from '../../core/api/providers';
 import { useAppContainer, useRingFlashIs } from '../../core/app_container_context';
 import { longDateTimeMyt } from '../../core/format';
-import { isGameRouteState, useDataRouter, type GameRouteExtra } from '../../core/game_route';
+import {
+  isGamePath,
+  isGameRouteState,
+  useDataRouter,
+  type GameRouteExtra,
+} from '../../core/game_route';
 import { sidePanelBreakpoint, useFormFactor, useWindowWidth } from '../../core/layout';
 import { PageScrollContext } from '../../core/page_scroll';
 import { ErrorView } from '../../core/widgets/error_view';
@@ -72,12 +77,13 @@ export function GamePage({ id, extra }: GamePageProps) {
     </div>
   );
 
+  // The page's main landmark; on wide windows the price panel stands beside it as its own.
   const column = (
-    <div className={styles.column}>
+    <main className={styles.column}>
       <TopBar game={game} />
       {body}
       {!side && game && <PricePanel game={game} sidePanel={false} />}
-    </div>
+    </main>
   );
 
   if (!side) return <div className={styles.page}>{column}</div>;
@@ -104,9 +110,26 @@ function useBack(): () => void {
   }, [navigate, router]);
 }
 
+/**
+ * Escape leaves the page as the back button does, while it is the page shown (not while it
+ * fades out) and unless something inside it took the key first.
+ */
+function useEscapeGoesBack(back: () => void): void {
+  const shown = isGamePath(useLocation().pathname);
+  useEffect(() => {
+    if (!shown) return;
+    const onKeyDown = (e: globalThis.KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.defaultPrevented && !e.repeat) back();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [shown, back]);
+}
+
 function TopBar({ game }: { readonly game: Game | null }) {
   const l = useAppLocalizations();
   const back = useBack();
+  useEscapeGoesBack(back);
   const red = game !== null && GameX.isSwitch2(game);
   return (
     <header className={red ? `${styles.topBar} ${styles.red}` : styles.topBar}>

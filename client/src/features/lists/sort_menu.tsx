@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { CaretDownIcon } from '@phosphor-icons/react/CaretDown';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { GradientRing } from '../../core/widgets/ring';
+import { PageScrollContext } from '../../core/page_scroll';
 import { sortLabel, type ListSpec } from './list_spec';
 import styles from './sort_menu.module.css';
 
@@ -23,6 +24,8 @@ export function SortMenu({ spec, current, onSelected }: SortMenuProps) {
   const [focused, setFocused] = useState(false);
   const [hovered, setHovered] = useState(false);
   const label = sortLabel(l, current);
+  // The menu opens inside the page's area, within its landmark, not loose in the body.
+  const pageArea = useContext(PageScrollContext);
   return (
     <DropdownMenu.Root open={open} onOpenChange={setOpen} modal={false}>
       <DropdownMenu.Trigger
@@ -41,7 +44,7 @@ export function SortMenu({ spec, current, onSelected }: SortMenuProps) {
           </span>
         </GradientRing>
       </DropdownMenu.Trigger>
-      <DropdownMenu.Portal>
+      <DropdownMenu.Portal container={pageArea?.current}>
         <DropdownMenu.Content className={styles.menu} side="bottom" align="end" sideOffset={0}>
           {sortOptions(spec, current).map((key) => (
             <DropdownMenu.Item
