@@ -9,18 +9,22 @@ import { openPreferenceStore } from './core/storage/preference_store';
 import { KestrovaApp } from './app/kestrova_app';
 import { resolveAppLocale } from './l10n/l10n';
 
+/** How long after the page's load an interface in another language waits for the font. */
+const chineseFontDelayMs = 2500;
+
 /**
  * The Chinese font's declarations are large (its many unicode-range slices), so they stay off
- * the first route: at once for a Chinese interface, otherwise once the page has loaded, for
- * Chinese titles. Only the slices of the characters on screen are then downloaded.
+ * the first route: at once for a Chinese interface; otherwise a little after the page has
+ * loaded, so that the slices for Chinese titles do not compete with the page's own data and
+ * art (those titles show in the system's font until then). Only the slices of the characters
+ * on screen are downloaded.
  */
 function loadChineseFont(chineseFirst: boolean): void {
   const load = () => void import('./app/fonts_zh');
   if (chineseFirst) return load();
-  const whenIdle = () =>
-    'requestIdleCallback' in window ? requestIdleCallback(load) : setTimeout(load, 200);
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  const later = () => setTimeout(load, chineseFontDelayMs);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 
 async function main(): Promise<void> {
