@@ -93,7 +93,7 @@ function RingLayer({ radius }: { radius: number }) {
 }
 
 /** Focus that the browser would show a highlight for: keyboard, not after a touch or click. */
-function showsFocus(element: Element): boolean {
+export function showsFocus(element: Element): boolean {
   try {
     return element.matches(':focus-visible');
   } catch {

@@ -10,7 +10,7 @@ import type { Game } from '../../core/api/models';
 import { wideBreakpoint, useWindowWidth } from '../../core/layout';
 import { ArtImage } from '../../core/widgets/art_image';
 import { useElementWidth } from '../lists/use_element_box';
-import { GradientRing, TapBox } from '../../core/widgets/ring';
+import { GradientRing, TapBox, showsFocus } from '../../core/widgets/ring';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import styles from './media.module.css';
 
@@ -173,14 +173,6 @@ export function Media({ game, screenshots, tag, flash }: MediaProps) {
       )}
     </div>
   );
-}
-
-function showsFocus(element: Element): boolean {
-  try {
-    return element.matches(':focus-visible');
-  } catch {
-    return true;
-  }
 }
 
 interface ArrowProps {
