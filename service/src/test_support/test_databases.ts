@@ -41,10 +41,10 @@ export async function emptyDatabase(dialect: Dialect): Promise<DatabaseHandle> {
   }
   if (postgresUrl === null) throw new Error('PostgreSQL is not reachable');
   const schema = `test_${randomBytes(6).toString('hex')}`;
-  const admin = openPostgres(postgresUrl);
-  await sql`create schema ${sql.id(schema)}`.execute(admin.db);
-  await admin.close();
+  // Created through the handle's own pool (a search path may name a schema not there yet), so
+  // the migration that follows sees it on the same connections.
   const handle = openPostgres(postgresUrl, schema);
+  await sql`create schema ${sql.id(schema)}`.execute(handle.db);
   await migrateToLatest(handle);
   return {
     ...handle,
