@@ -244,19 +244,25 @@ describe('the built client', () => {
 });
 
 describe('answer cache', () => {
-  it('serves a repeat from memory until it expires or is cleared', async () => {
-    let now = 0;
-    const cache = new AnswerCache(60_000, 1024 * 1024, () => now);
+  /** An app with a one-minute cache on a clock the test moves, and its product count. */
+  async function cachedApp() {
+    const clock = { now: 0 };
+    const cache = new AnswerCache(60_000, 1024 * 1024, () => clock.now);
     const handle = await fixtureDatabase('sqlite');
     const app = await testApp(handle, { answerCache: cache });
     const count = async () =>
       (await app.inject({ method: 'GET', url: '/v1/status/prices' })).json<{
         product_count: number;
       }>().product_count;
+    return { clock, cache, handle, app, count };
+  }
+
+  it('serves a repeat from memory until it expires or is cleared', async () => {
+    const { clock, cache, handle, app, count } = await cachedApp();
     expect(await count()).toBe(11);
     await handle.db.deleteFrom('products').where('nsuid', '=', ID.juice).execute();
     expect(await count()).toBe(11);
-    now += 60_001;
+    clock.now += 60_001;
     expect(await count()).toBe(10);
     await handle.db.deleteFrom('products').where('nsuid', '=', ID.demo).execute();
     cache.clear();
@@ -268,19 +274,12 @@ describe('answer cache', () => {
   });
 
   it('lets an answer expire from when it was stored, however often it is served', async () => {
-    let now = 0;
-    const cache = new AnswerCache(60_000, 1024 * 1024, () => now);
-    const handle = await fixtureDatabase('sqlite');
-    const app = await testApp(handle, { answerCache: cache });
-    const count = async () =>
-      (await app.inject({ method: 'GET', url: '/v1/status/prices' })).json<{
-        product_count: number;
-      }>().product_count;
+    const { clock, handle, app, count } = await cachedApp();
     expect(await count()).toBe(11);
     await handle.db.deleteFrom('products').where('nsuid', '=', ID.juice).execute();
-    now = 50_000;
+    clock.now = 50_000;
     expect(await count()).toBe(11);
-    now = 60_001;
+    clock.now = 60_001;
     expect(await count()).toBe(10);
     await app.close();
     await handle.close();
