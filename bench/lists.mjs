@@ -27,6 +27,13 @@ export async function benchLists() {
     });
     await page.goto(`${service.url}/sale`);
     await page.getByText(/^Items: /).waitFor();
+    // The budget is for scrolling: start counting once the page has started and settled.
+    await page.waitForTimeout(500);
+    const startUp = await page.evaluate(() => {
+      const longest = window.__longest;
+      window.__longest = 0;
+      return longest;
+    });
     const start = Date.now();
     let loaded = 0;
     let maxCards = 0;
@@ -46,8 +53,11 @@ export async function benchLists() {
       `list scroll: ${loaded} games loaded in ${((Date.now() - start) / 1000).toFixed(1)} s`,
     );
     console.log(`list scroll: most cards in the page at once: ${maxCards}`);
-    console.log(`list scroll: longest task: ${Math.round(longest)} ms (budget 50 ms)`);
-    return { loaded, maxCards, longest };
+    console.log(
+      `list scroll: longest task while scrolling: ${Math.round(longest)} ms (budget 50 ms)`,
+    );
+    console.log(`list scroll: longest task while the page started: ${Math.round(startUp)} ms`);
+    return { loaded, maxCards, longest, startUp };
   } finally {
     await browser.close();
     service.stop();
