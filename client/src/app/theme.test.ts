@@ -59,10 +59,10 @@ describe('type scale', () => {
   it('writes one class per role, leaving label line heights to the font', () => {
     const css = typeScaleCss();
     expect(css).toContain(
-      '.text-display { font-size: calc(28px * var(--text-scale)); font-weight: 700; letter-spacing: calc(-0.56px * var(--text-scale)); color: var(--ink); line-height: 1.2; }',
+      ':where(.text-display) { font-size: calc(28px * var(--text-scale)); font-weight: 700; letter-spacing: calc(-0.56px * var(--text-scale)); color: var(--ink); line-height: 1.2; }',
     );
-    expect(css).toMatch(/\.text-label-small \{[^}]*font-weight: 500;[^}]*\}/);
-    expect(css.match(/\.text-label-large \{[^}]*\}/)?.[0]).not.toContain('line-height');
+    expect(css).toMatch(/\.text-label-small\) \{[^}]*font-weight: 500;[^}]*\}/);
+    expect(css.match(/\.text-label-large\) \{[^}]*\}/)?.[0]).not.toContain('line-height');
     expect(textClass('titleMedium')).toBe('text-title-medium');
   });
 });

@@ -6,7 +6,9 @@ export const textClass = (role: TextRole): string =>
 
 /**
  * The type scale as one class per role, made from the table so the sizes live in one place.
- * Sizes follow the clamped text scale (`--text-scale`).
+ * Sizes follow the clamped text scale (`--text-scale`). The rules carry no specificity
+ * (`:where`), so a component's own class refines a role (a regular-weight headline) whatever
+ * the order the stylesheets arrive in.
  */
 export function typeScaleCss(): string {
   return (Object.entries(textStyles) as [TextRole, (typeof textStyles)[TextRole]][])
@@ -18,7 +20,7 @@ export function typeScaleCss(): string {
         `color: var(--${s.color})`,
       ];
       if (s.lineHeight !== null) rules.push(`line-height: ${s.lineHeight}`);
-      return `.${textClass(role)} { ${rules.join('; ')}; }`;
+      return `:where(.${textClass(role)}) { ${rules.join('; ')}; }`;
     })
     .join('\n');
 }
