@@ -30,6 +30,22 @@ export async function benchLighthouse() {
       await fetch(`${service.url}/v1/games?type=game&sort=savings&page=1&limit=1`)
     ).json();
     const pages = { '/': '/', 'game page': `/games/${list.items[0].nsuid}` };
+    // The store's image server serves pictures it already holds; the demo art is drawn on first
+    // request. Ask for the pictures of both pages once, so the scores are of the app, not of
+    // the drawing.
+    const highlights = await (await fetch(`${service.url}/v1/highlights`)).json();
+    const detail = await (await fetch(`${service.url}/v1/games/${list.items[0].nsuid}`)).json();
+    const images = new Set([
+      ...Object.values(highlights).flatMap((games) => games.map((game) => game.image)),
+      detail.image,
+      ...detail.screenshots,
+      ...detail.addons.map((addon) => addon.image),
+    ]);
+    await Promise.all(
+      [...images]
+        .filter(Boolean)
+        .map((image) => fetch(`${service.url}/i/${image}.jpg`).then((r) => r.arrayBuffer())),
+    );
     for (const [name, path] of Object.entries(pages)) {
       const run = await lighthouse(`${service.url}${path}`, {
         port: chrome.port,

@@ -39,6 +39,8 @@ interface ArtImageProps {
   readonly fit?: ArtFit;
   /** The shared-transition tag that lets the art travel between pages. */
   readonly tag?: string;
+  /** The picture the page is about: the browser fetches it ahead of the rest. */
+  readonly priority?: boolean;
   readonly className?: string;
 }
 
@@ -48,7 +50,13 @@ interface Shown {
   readonly instant: boolean;
 }
 
-export function ArtImage({ image, fit = 'cover', tag, className }: ArtImageProps) {
+export function ArtImage({
+  image,
+  fit = 'cover',
+  tag,
+  priority = false,
+  className,
+}: ArtImageProps) {
   const src = image === '' ? null : imageUrl(image);
   const [shown, setShown] = useState<Shown | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
@@ -93,6 +101,7 @@ export function ArtImage({ image, fit = 'cover', tag, className }: ArtImageProps
           // Not lazy: grids draw only the rows in view, and the art in view is what the page
           // is waiting for.
           decoding="async"
+          fetchPriority={priority ? 'high' : undefined}
           className={
             shown?.src !== current
               ? `${styles.image} ${styles.hidden}`

@@ -145,6 +145,7 @@ export function Media({ game, screenshots, tag, flash }: MediaProps) {
                   width={pageWidth}
                   fit="cover"
                   tag={i === 0 ? tag : undefined}
+                  priority={i === 0}
                 />
               </div>
             ))}
