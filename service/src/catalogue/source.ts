@@ -1,15 +1,7 @@
+import type { ListingFields } from '../listing.js';
+
 /** One product as a source reports it. */
-export interface SourceProduct {
-  nsuid: string;
-  title: string;
-  publisher: string;
-  platform: string;
-  category: string;
-  release_date: string | null;
-  release_text: string;
-  image: string;
-  source_status: string;
-  sales_status: string;
+export interface SourceProduct extends ListingFields {
   screenshots: string[];
   dcolors: string[];
   genres: string[];

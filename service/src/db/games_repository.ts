@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 import { addDays } from '../time.js';
 import type { Database } from './schema.js';
+import type { ListingFields } from '../listing.js';
 
 export const SORT_KEYS = [
   'savings',
@@ -49,17 +50,7 @@ export function likeContains(text: string): string {
 }
 
 /** One product with its current price (null fields when it has none). */
-export interface GameRow {
-  nsuid: string;
-  title: string;
-  publisher: string;
-  platform: string;
-  category: string;
-  release_date: string | null;
-  release_text: string;
-  image: string;
-  source_status: string;
-  sales_status: string;
+export interface GameRow extends ListingFields {
   regular_minor: number | null;
   price_minor: number | null;
   discount_minor: number | null;

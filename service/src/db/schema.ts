@@ -1,20 +1,11 @@
 import type { Generated } from 'kysely';
+import type { ListingFields } from '../listing.js';
 
 /**
  * Times are ISO 8601 UTC text with milliseconds (Date#toISOString), so they sort as text and
  * read the same on SQLite and PostgreSQL. Flags are 0/1 integers for the same reason.
  */
-export interface ProductsTable {
-  nsuid: string;
-  title: string;
-  publisher: string;
-  platform: string;
-  category: string;
-  release_date: string | null;
-  release_text: string;
-  image: string;
-  source_status: string;
-  sales_status: string;
+export interface ProductsTable extends ListingFields {
   /** JSON arrays of text. */
   screenshots: string;
   dcolors: string;

@@ -1,4 +1,5 @@
 import type { GameRow, HistoryRow } from '../db/games_repository.js';
+import type { ListingFields } from '../listing.js';
 
 export const CURRENCY = 'MYR';
 
@@ -15,17 +16,7 @@ export interface PriceJson {
   checked_at: string | null;
 }
 
-export interface GameJson {
-  nsuid: string;
-  title: string;
-  publisher: string;
-  platform: string;
-  category: string;
-  release_date: string | null;
-  release_text: string;
-  image: string;
-  source_status: string;
-  sales_status: string;
+export interface GameJson extends ListingFields {
   price: PriceJson | null;
   rank: number | null;
 }
