@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/m-plus-rounded-1c/400.css';
 import '@fontsource/m-plus-rounded-1c/500.css';
@@ -7,6 +7,7 @@ import './app/theme.css';
 import { AppContainer } from './core/app_container';
 import { openPreferenceStore } from './core/storage/preference_store';
 import { KestrovaApp } from './app/kestrova_app';
+import { preloadPageAt } from './app/routes';
 import { resolveAppLocale } from './l10n/l10n';
 
 /** How long after the page's load an interface in another language waits for the font. */
@@ -32,13 +33,22 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   // The router (created by the root) uses the browser's address for every page, pushed or not.
   // Date formats come from the browser's Intl data, which needs no loading.
-  const preferenceStore = await openPreferenceStore();
+  // The first page's code is fetched alongside; a failed fetch is left to the page, which
+  // offers Retry.
+  const [preferenceStore] = await Promise.all([
+    openPreferenceStore(),
+    preloadPageAt(location.pathname).catch(() => undefined),
+  ]);
   const container = new AppContainer({ preferenceStore });
   loadChineseFont((container.locale.value ?? resolveAppLocale(navigator.languages)) === 'zh');
-  root.render(
-    <StrictMode>
-      <KestrovaApp container={container} />
-    </StrictMode>,
+  // As a transition, the first render yields to the browser between components instead of
+  // holding the main thread for the whole app; the page's first paint is already on screen.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <KestrovaApp container={container} />
+      </StrictMode>,
+    ),
   );
 }
 

@@ -135,6 +135,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     artRoute(art, options.database);
   });
 
-  await clientApp(app, options.clientDir);
+  await clientApp(app, options.clientDir, options.database.db);
   return app;
 }

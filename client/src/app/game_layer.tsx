@@ -4,7 +4,9 @@ import { gameRoutePath, readGameRouteExtra, type GameRouteExtra } from '../core/
 import { lazyPage } from './lazy_page';
 import styles from './game_layer.module.css';
 
-const GamePage = lazyPage(() => import('../features/game/game_page').then((m) => m.GamePage));
+export const GamePage = lazyPage(() =>
+  import('../features/game/game_page').then((m) => m.GamePage),
+);
 
 export const gameFadeMs = 250;
 

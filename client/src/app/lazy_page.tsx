@@ -1,24 +1,43 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { PageErrorBoundary } from '../core/widgets/page_error_boundary';
 
+/** A page whose code loads when it is first shown, or earlier through `preload`. */
+export type LazyPage<P extends object> = ComponentType<P> & {
+  /** Fetches the page's code; a page drawn after this has settled draws without waiting. */
+  readonly preload: () => Promise<void>;
+};
+
 /**
  * A page whose code loads when it is first shown, inside its own error boundary: a fault in the
  * page, or a failed load of its code, shows the general sentence with Retry in its place. Retry
- * draws the page afresh, asking for its code again.
+ * draws the page afresh, asking for its code again if it never arrived.
+ *
+ * A page whose code is already here is drawn directly, not through `lazy`: a suspended page is
+ * revealed on a throttle of a few hundred milliseconds, which the first page of a visit would
+ * otherwise spend blank.
  */
-export function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const make = () => lazy(async () => ({ default: await load() }));
-  let shared = make();
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchCode = () =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  const make = () => lazy(async () => ({ default: await fetchCode() }));
+  let shared: ComponentType<P> | null = null;
+  const current = () => loaded ?? (shared ??= make());
 
   function Page(props: P) {
-    const [Loaded, setLoaded] = useState(() => shared);
+    const [Loaded, setLoaded] = useState(current);
     return (
       <PageErrorBoundary
         onRetry={() => {
-          shared = make();
-          setLoaded(() => shared);
+          if (!loaded) shared = make();
+          setLoaded(current);
         }}
       >
         <Suspense fallback={null}>
@@ -27,5 +46,6 @@ export function lazyPage<P extends object>(
       </PageErrorBoundary>
     );
   }
-  return Page;
+  const preload = () => fetchCode().then(() => undefined);
+  return Object.assign(Page, { preload });
 }

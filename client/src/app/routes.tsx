@@ -4,12 +4,12 @@
  * opened from, so going back finds that page, its scroll and its data as they were.
  */
 import type { ComponentType } from 'react';
-import { Outlet, Route, Routes, useLocation, type Location } from 'react-router';
+import { matchPath, Outlet, Route, Routes, useLocation, type Location } from 'react-router';
 import { AppShell } from './shell';
 import { NotFoundScreen } from './not_found_screen';
-import { GameLayer } from './game_layer';
+import { GameLayer, GamePage } from './game_layer';
 import { CoveredShell } from './covered_shell';
-import { lazyPage } from './lazy_page';
+import { lazyPage, type LazyPage } from './lazy_page';
 import { gameRoutePath, isGamePath, isGameRouteState } from '../core/game_route';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { comingSoonSpec, recentSpec } from '../features/lists/list_spec';
@@ -46,18 +46,33 @@ const ComingSoonPage = () => (
   <ListPage title={comingSoonTitle} spec={comingSoonSpec} scope="soon" />
 );
 
-const shellPages: readonly { path: string; page: ComponentType }[] = [
-  { path: '/', page: HighlightsPage },
-  { path: '/search', page: SearchPage },
-  { path: '/sale', page: SalePage },
-  { path: '/ranking', page: RankingPage },
-  { path: '/recent', page: RecentPage },
-  { path: '/coming-soon', page: ComingSoonPage },
-  { path: '/wish-list', page: WishlistPage },
-  { path: '/about', page: AboutPage },
-  { path: '/privacy', page: PrivacyPage },
-  { path: '/data-sources', page: DataSourcesPage },
+const shellPages: readonly {
+  path: string;
+  page: ComponentType;
+  /** Where the page's code comes from. */
+  code: Pick<LazyPage<never>, 'preload'>;
+}[] = [
+  { path: '/', page: HighlightsPage, code: HighlightsPage },
+  { path: '/search', page: SearchPage, code: SearchPage },
+  { path: '/sale', page: SalePage, code: SalePage },
+  { path: '/ranking', page: RankingPage, code: RankingPage },
+  { path: '/recent', page: RecentPage, code: ListPage },
+  { path: '/coming-soon', page: ComingSoonPage, code: ListPage },
+  { path: '/wish-list', page: WishlistPage, code: WishlistPage },
+  { path: '/about', page: AboutPage, code: AboutPage },
+  { path: '/privacy', page: PrivacyPage, code: PrivacyPage },
+  { path: '/data-sources', page: DataSourcesPage, code: DataSourcesPage },
 ];
+
+/**
+ * Fetches the code of the page at the path, so that the first page of a visit is drawn with the
+ * app rather than after it. An unknown path needs no page code.
+ */
+export function preloadPageAt(pathname: string): Promise<void> {
+  if (isGamePath(pathname)) return GamePage.preload();
+  const shellPage = shellPages.find(({ path }) => matchPath(path, pathname) !== null);
+  return shellPage ? shellPage.code.preload() : Promise.resolve();
+}
 
 /** One shell for all its pages, so the navigation persists (and animates) across them. */
 function ShellLayout() {

@@ -56,26 +56,37 @@ function fieldsAsUtcDate(value: DateTime): Date {
   return new Date(DateTime.utc(value.year, value.month, value.day).epochMs);
 }
 
+/**
+ * One formatter per language and set of fields: building an `Intl.DateTimeFormat` costs far
+ * more than formatting with one, and a page of cards formats dozens of dates.
+ */
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function utcFormat(lang: AppLanguage, fields: 'day-month' | 'day-month-year'): Intl.DateTimeFormat {
+  const key = `${lang} ${fields}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(lang, {
+      timeZone: 'UTC',
+      day: 'numeric',
+      month: 'short',
+      ...(fields === 'day-month-year' ? { year: 'numeric' } : {}),
+    });
+    formats.set(key, format);
+  }
+  return format;
+}
+
 /** The format-context month abbreviation ("MMM") of the language's locale data. */
 function shortMonth(lang: AppLanguage, value: DateTime): string {
-  const parts = new Intl.DateTimeFormat(lang, {
-    timeZone: 'UTC',
-    day: 'numeric',
-    month: 'short',
-    year: 'numeric',
-  }).formatToParts(fieldsAsUtcDate(value));
+  const parts = utcFormat(lang, 'day-month-year').formatToParts(fieldsAsUtcDate(value));
   return parts.find((part) => part.type === 'month')?.value ?? '';
 }
 
 /** "d MMM y" (en, ms); the locale's own yMMMd for zh ("2025年3月14日"). */
 function dayYear(lang: AppLanguage): DateFormatter {
   if (lang === 'zh') {
-    const format = new Intl.DateTimeFormat('zh', {
-      timeZone: 'UTC',
-      year: 'numeric',
-      month: 'short',
-      day: 'numeric',
-    });
+    const format = utcFormat('zh', 'day-month-year');
     return (value) => format.format(fieldsAsUtcDate(value));
   }
   return (value) => `${value.day} ${shortMonth(lang, value)} ${value.year}`;
@@ -84,11 +95,7 @@ function dayYear(lang: AppLanguage): DateFormatter {
 /** "d MMM" (en, ms); the locale's own MMMd for zh ("3月14日"). */
 function day(lang: AppLanguage): DateFormatter {
   if (lang === 'zh') {
-    const format = new Intl.DateTimeFormat('zh', {
-      timeZone: 'UTC',
-      month: 'short',
-      day: 'numeric',
-    });
+    const format = utcFormat('zh', 'day-month');
     return (value) => format.format(fieldsAsUtcDate(value));
   }
   return (value) => `${value.day} ${shortMonth(lang, value)}`;

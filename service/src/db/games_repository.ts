@@ -258,18 +258,22 @@ function onSaleShelf(db: Kysely<Database>) {
 
 export const RANKING_SIZE = 100;
 
-export async function rankingRows(db: Kysely<Database>, platform: string): Promise<GameRow[]> {
+/** One platform's games on sale, the biggest saving first: the ranking and the top savings. */
+function biggestSavings(db: Kysely<Database>, platform: string) {
   return onSaleShelf(db)
     .where('p.platform', '=', platform)
     .orderBy('c.saved_minor', 'desc')
     .orderBy('c.percent_off', 'desc')
     .orderBy('p.sort_title', 'asc')
-    .orderBy('p.nsuid', 'asc')
-    .limit(RANKING_SIZE)
-    .execute();
+    .orderBy('p.nsuid', 'asc');
+}
+
+export async function rankingRows(db: Kysely<Database>, platform: string): Promise<GameRow[]> {
+  return biggestSavings(db, platform).limit(RANKING_SIZE).execute();
 }
 
 export const HIGHLIGHT_SIZE = 12;
+const TOP_SAVINGS_PLATFORM = 'switch2';
 export const ENDING_SOON_HOURS = 72;
 export const NEW_SALE_HOURS = 72;
 export const RECENT_HIGHLIGHT_DAYS = 30;
@@ -278,14 +282,7 @@ export async function highlightRows(db: Kysely<Database>, now: Date, today: stri
   const nowIso = now.toISOString();
   const hours = (n: number) => new Date(now.getTime() + n * 3_600_000).toISOString();
   const [topSavings, endingSoon, newSales, recent] = await Promise.all([
-    onSaleShelf(db)
-      .where('p.platform', '=', 'switch2')
-      .orderBy('c.saved_minor', 'desc')
-      .orderBy('c.percent_off', 'desc')
-      .orderBy('p.sort_title')
-      .orderBy('p.nsuid')
-      .limit(HIGHLIGHT_SIZE)
-      .execute(),
+    biggestSavings(db, TOP_SAVINGS_PLATFORM).limit(HIGHLIGHT_SIZE).execute(),
     onSaleShelf(db)
       .where('c.discount_end', '>', nowIso)
       .where('c.discount_end', '<=', hours(ENDING_SOON_HOURS))
@@ -317,6 +314,12 @@ export async function highlightRows(db: Kysely<Database>, now: Date, today: stri
       .execute(),
   ]);
   return { topSavings, endingSoon, newSales, recent };
+}
+
+/** The art of the first top saving, the first picture of the home page; null when none. */
+export async function firstTopSavingImage(db: Kysely<Database>): Promise<string | null> {
+  const row = await biggestSavings(db, TOP_SAVINGS_PLATFORM).limit(1).executeTakeFirst();
+  return row?.image ?? null;
 }
 
 /**

@@ -1,31 +1,51 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { firstPictureOf, withFirstPicture } from './first_picture.js';
 
 // API, art and build assets are never client routes: a miss there is a real 404.
 const NOT_CLIENT_ROUTES = /^\/(v1|i|assets)(\/|$)/;
 
 /**
  * Serves the built client: real files as they are, and index.html for every other path so the
- * client's own routes work as deep links. Without a build the API still works and client paths
- * say what is missing.
+ * client's own routes work as deep links, with the page's first picture asked for in its head.
+ * Without a build the API still works and client paths say what is missing.
  */
-export async function clientApp(app: FastifyInstance, clientDir: string) {
-  const built = fs.existsSync(path.join(clientDir, 'index.html'));
-  if (built) {
+export async function clientApp(app: FastifyInstance, clientDir: string, db: Kysely<Database>) {
+  const indexFile = path.join(clientDir, 'index.html');
+  const html = fs.existsSync(indexFile) ? fs.readFileSync(indexFile, 'utf8') : null;
+
+  async function sendPage(request: FastifyRequest, reply: FastifyReply, pathname: string) {
+    // The page works without its hint: a failed lookup costs only the head start.
+    const image = await firstPictureOf(db, pathname).catch(() => null);
+    const page = withFirstPicture(html ?? '', image);
+    reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+    reply.type('text/html; charset=utf-8');
+    if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+      return reply.header('content-encoding', 'gzip').send(zlib.gzipSync(page));
+    }
+    return reply.send(page);
+  }
+
+  if (html !== null) {
     await app.register(fastifyStatic, {
       root: clientDir,
       // The build writes .br and .gz copies of its text files; they are sent as they are.
       preCompressed: true,
       cacheControl: false,
-      index: 'index.html',
+      // The page itself is sent by `sendPage`, for "/" (below) as for every other client path.
+      index: false,
       setHeaders(res, filePath) {
         // Vite names files under assets/ by content hash, so they never change under one name.
         const hashed = path.relative(clientDir, filePath).split(path.sep)[0] === 'assets';
         res.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
+    app.get('/', (request, reply) => sendPage(request, reply, '/'));
   }
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
@@ -36,12 +56,12 @@ export async function clientApp(app: FastifyInstance, clientDir: string) {
     ) {
       return reply.code(404).header('cache-control', 'no-store').send({ error: 'Not found.' });
     }
-    if (!built) {
+    if (html === null) {
       return reply
         .code(404)
         .header('cache-control', 'no-store')
         .send({ error: 'The client is not built: run `npm run build -w client`.' });
     }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return sendPage(request, reply, pathOnly);
   });
 }

@@ -198,7 +198,10 @@ describe('the built client', () => {
     handle = await fixtureDatabase('sqlite');
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-client-'));
     fs.mkdirSync(path.join(dir, 'assets'));
-    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Kestrova</title>');
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      '<!doctype html><html><head><title>Kestrova</title></head><body></body></html>',
+    );
     fs.writeFileSync(path.join(dir, 'assets', 'main-abc123.js'), 'console.log(1)');
     fs.writeFileSync(path.join(dir, 'favicon.svg'), '<svg/>');
   });
@@ -218,6 +221,27 @@ describe('the built client', () => {
       await app.close();
     },
   );
+
+  it('asks for the picture a page opens on in its head, the one the page will show', async () => {
+    const app = await testApp(handle, { clientDir: dir });
+    const preloads = async (url: string) => {
+      const page = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
+      expect(page.headers['content-encoding']).toBe('gzip');
+      const html = zlib.gunzipSync(page.rawPayload).toString();
+      return [...html.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => m[1]);
+    };
+    const highlights = await app.inject({ method: 'GET', url: '/v1/highlights' });
+    const top = highlights.json<{ top_savings: { image: string }[] }>().top_savings[0]!;
+    const game = await app.inject({ method: 'GET', url: `/v1/games/${ID.bakery}` });
+    expect(await preloads('/')).toEqual([`/i/${top.image}.jpg`]);
+    expect(await preloads(`/games/${ID.bakery}`)).toEqual([
+      `/i/${game.json<{ image: string }>().image}.jpg`,
+    ]);
+    for (const url of ['/sale', '/games/70019999999999', '/games/%22%3E%3Cb%3E', '/games/a/b']) {
+      expect(await preloads(url)).toEqual([]);
+    }
+    await app.close();
+  });
 
   it('serves files as they are, hashed assets as immutable', async () => {
     const app = await testApp(handle, { clientDir: dir });

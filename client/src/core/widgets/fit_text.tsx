@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { followResizes, scheduleFit, type FitPair } from './fit_box';
 
 interface FitTextProps {
   readonly children: ReactNode;
@@ -20,29 +21,15 @@ export function FitText({ children, className, style, align = 'start' }: FitText
   const box = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
 
+  // Observed once for the component's life; fitted again after every render, since the
+  // content may have changed.
   useLayoutEffect(() => {
-    const outer = box.current;
-    const inner = text.current;
-    if (!outer || !inner) return;
-    const fit = () => {
-      // A transform does not change layout sizes, so the natural size is measured as it is.
-      const available = outer.clientWidth;
-      const needed = inner.scrollWidth;
-      if (needed > available && available > 0) {
-        const scale = available / needed;
-        inner.style.transform = `scale(${scale})`;
-        outer.style.height = `${inner.offsetHeight * scale}px`;
-      } else {
-        inner.style.transform = '';
-        outer.style.height = '';
-      }
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(outer);
-    observer.observe(inner);
-    return () => observer.disconnect();
+    const pair = fitPair(box.current, text.current);
+    return pair ? followResizes(pair) : undefined;
+  }, []);
+  useLayoutEffect(() => {
+    const pair = fitPair(box.current, text.current);
+    if (pair) scheduleFit(pair);
   });
 
   return (
@@ -68,4 +55,8 @@ export function FitText({ children, className, style, align = 'start' }: FitText
       </span>
     </span>
   );
+}
+
+function fitPair(box: HTMLElement | null, text: HTMLElement | null): FitPair | null {
+  return box && text ? { box, text } : null;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { QueryClient } from '@tanstack/react-query';
 import { useRef, type ReactNode } from 'react';
 import { ApiException, type ApiClient } from '../../core/api/api_client';
@@ -73,11 +73,13 @@ describe('HighlightsPage on a phone', () => {
     const { l } = setup(() =>
       Promise.resolve(new Highlights({ topSavings: [game('1')], newSales: [game('2')] })),
     );
-    const headings = await screen.findAllByRole('heading');
-    expect(headings.map((h) => h.textContent)).toEqual([
-      l.highlightsTopSavings,
-      l.highlightsNewSales,
-    ]);
+    // The sections below the first are drawn once the first screen has settled.
+    await waitFor(() =>
+      expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([
+        l.highlightsTopSavings,
+        l.highlightsNewSales,
+      ]),
+    );
     expect(screen.getByTestId('carousel-dots').children).toHaveLength(1);
   });
 

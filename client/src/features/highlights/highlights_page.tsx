@@ -2,11 +2,12 @@
  * The home page: the biggest Switch 2 savings, sales ending soon and new sales, from one request
  * per visit. Returning from a game page finds the data still cached beneath it.
  */
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { Game } from '../../core/api/models';
 import { highlightsProvider } from '../../core/api/providers';
 import { useAppContainer } from '../../core/app_container_context';
+import { useAfterFirstScreen } from '../../core/first_screen';
 import { useFormFactor, useWindowWidth } from '../../core/layout';
 import { ErrorView } from '../../core/widgets/error_view';
 import { GameCardStyle, useCardTextScale } from '../../core/widgets/game_card';
@@ -26,6 +27,8 @@ export function HighlightsPage() {
   const wide = useFormFactor() === 'wide';
   const provider = highlightsProvider(apiClient);
   const highlights = useQuery(provider, queryClient);
+  const scroll = useRef<HTMLDivElement>(null);
+  const below = useAfterFirstScreen(scroll, highlights.isSuccess);
 
   if (highlights.isError) {
     return (
@@ -47,30 +50,43 @@ export function HighlightsPage() {
   }
   const { topSavings, endingSoon, newSales } = highlights.data;
   return (
-    <Scroll>
+    <Scroll ref={scroll}>
       <ChipRow />
       <Section heading={l.highlightsTopSavings} games={topSavings}>
-        {wide ? <GameGridTiles games={topSavings} /> : <TileCarousel games={topSavings} />}
+        {wide ? (
+          <GameGridTiles games={topSavings} />
+        ) : (
+          <TileCarousel games={topSavings} firstOnly={!below} />
+        )}
       </Section>
-      <Section heading={l.highlightsEndingSoon} games={endingSoon}>
-        <GameGrid games={endingSoon} scope="ending" />
-      </Section>
-      <Section heading={l.highlightsNewSales} games={newSales}>
-        <GameGrid games={newSales} scope="newsales" />
-      </Section>
+      {below && (
+        <>
+          <Section heading={l.highlightsEndingSoon} games={endingSoon}>
+            <GameGrid games={endingSoon} scope="ending" />
+          </Section>
+          <Section heading={l.highlightsNewSales} games={newSales}>
+            <GameGrid games={newSales} scope="newsales" />
+          </Section>
+        </>
+      )}
     </Scroll>
   );
 }
 
+interface ScrollProps {
+  readonly children: ReactNode;
+  readonly ref?: Ref<HTMLDivElement>;
+}
+
 /** The page's one scrolling group, inside the side margins and above the bottom space. */
-function Scroll({ children }: { readonly children: ReactNode }) {
+function Scroll({ children, ref }: ScrollProps) {
   const width = useWindowWidth();
   const style = {
     '--inset': `${sideInset(width)}px`,
     '--end-space': `${endSpace(width)}px`,
   } as CSSProperties;
   return (
-    <div className={styles.scroll} style={style}>
+    <div ref={ref} className={styles.scroll} style={style}>
       {children}
     </div>
   );

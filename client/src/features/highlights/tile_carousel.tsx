@@ -9,11 +9,21 @@ import { useElementWidth } from '../lists/use_element_box';
 import { carouselCardWidth, carouselPageAt, carouselViewport } from './carousel_paging';
 import styles from './tile_carousel.module.css';
 
-export function TileCarousel({ games }: { readonly games: readonly Game[] }) {
+/** The card in view and the one peeking in beside it. */
+const firstDrawn = 2;
+
+interface TileCarouselProps {
+  readonly games: readonly Game[];
+  /** Only the first cards are drawn; the other pages keep their place, empty. */
+  readonly firstOnly?: boolean;
+}
+
+export function TileCarousel({ games, firstOnly = false }: TileCarouselProps) {
   const pager = useRef<HTMLDivElement>(null);
   const width = useElementWidth(pager);
   const scale = useCardTextScale();
   const [currentPage, setCurrentPage] = useState(0);
+  const drawn = firstOnly ? firstDrawn : games.length;
   const pageWidth = carouselViewport * width;
   const cardWidth = carouselCardWidth(width);
   const cardHeight = GameCardStyle.tile.heightFor(cardWidth, scale);
@@ -30,15 +40,17 @@ export function TileCarousel({ games }: { readonly games: readonly Game[] }) {
     <div>
       <div ref={pager} className={styles.pager} style={{ height: cardHeight + 8 }} data-carousel="">
         {width > 0 &&
-          games.map((game) => (
+          games.map((game, i) => (
             <div key={game.nsuid} className={styles.page} style={{ width: pageWidth }}>
-              <GameCard
-                game={game}
-                width={cardWidth}
-                heroScope="tile"
-                style={GameCardStyle.tile}
-                showRank={false}
-              />
+              {i < drawn && (
+                <GameCard
+                  game={game}
+                  width={cardWidth}
+                  heroScope="tile"
+                  style={GameCardStyle.tile}
+                  showRank={false}
+                />
+              )}
             </div>
           ))}
       </div>

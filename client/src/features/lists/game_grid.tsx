@@ -1,8 +1,8 @@
 /**
- * The card grids: `GameGrid` (list cards in 2, 3 or 4 columns with trailing placeholders),
- * `GameGridTiles` (two columns of tile cards) and the `SortMenu` of a list. Every row has the
- * same computed height, so rows are virtualised exactly against the page's scroll area and a
- * list of thousands of games keeps a small DOM.
+ * The card grids: `GameGrid` (list cards in 2, 3 or 4 columns with trailing placeholders) and
+ * `GameGridTiles` (two columns of tile cards). Every row has the same computed height, so rows
+ * are virtualised exactly against the page's scroll area and a list of thousands of games keeps
+ * a small DOM.
  */
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -14,8 +14,6 @@ import { SkeletonCard } from '../../core/widgets/skeleton';
 import { cardWidth, gridColumns, gridGap, tileGap } from './grid_layout';
 import { useElementWidth, useOffsetWithin } from './use_element_box';
 import styles from './game_grid.module.css';
-
-export { SortMenu } from './sort_menu';
 
 /** Rows drawn beyond the visible ones, above and below. */
 const overscanRows = 3;

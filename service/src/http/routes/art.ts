@@ -6,8 +6,10 @@ import { artColours } from '../../db/games_repository.js';
 import { NotFoundError } from '../errors.js';
 import { parseTextList } from '../game_json.js';
 
-// Image names are checked against this before anything else; the name never reaches a path.
-const FILE = /^([a-z0-9-]{1,100})\.jpg$/;
+/** The form of every image name; checked before a name goes anywhere. */
+export const ART_NAME = /^[a-z0-9-]{1,100}$/;
+// A requested file is checked against this before anything else; the name never reaches a path.
+const FILE = new RegExp(`^(${ART_NAME.source.slice(1, -1)})\\.jpg$`);
 const SCREENSHOT = /^(.+)-s\d{1,2}$/;
 
 export const ART_CACHE_ENTRIES = 400;

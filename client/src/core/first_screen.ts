@@ -1,0 +1,54 @@
+import { startTransition, useEffect, useState, type RefObject } from 'react';
+import { artFadeMs } from './widgets/art_image';
+
+/** The longest the rest of a page waits for the first screen's pictures. */
+export const firstScreenWaitMs = 1000;
+
+/**
+ * False until the pictures inside `host` have arrived and faded in (or failed, or a second has
+ * passed), then true. What a page draws below its first screen waits on it, so that its many
+ * pictures do not share the connection with the ones in view, nor hold up their drawing.
+ * `ready` says the first screen is drawn; until then nothing is counted.
+ */
+export function useAfterFirstScreen(host: RefObject<HTMLElement | null>, ready: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    const element = host.current;
+    if (!ready || after || !element) return;
+    let timer = 0;
+    let fade = 0;
+    const waiting = new Set<HTMLImageElement>();
+    const stop = () => {
+      element.removeEventListener('load', settle, true);
+      element.removeEventListener('error', settle, true);
+      clearTimeout(timer);
+    };
+    const open = () => {
+      stop();
+      startTransition(() => setAfter(true));
+    };
+    function settle(event: Event) {
+      if (event.target instanceof HTMLImageElement) waiting.delete(event.target);
+      if (waiting.size === 0) {
+        stop();
+        fade = window.setTimeout(open, artFadeMs);
+      }
+    }
+    // Load and error do not bubble, but they pass the host on their way down.
+    element.addEventListener('load', settle, true);
+    element.addEventListener('error', settle, true);
+    timer = window.setTimeout(open, firstScreenWaitMs);
+    // The pictures are counted once the first screen has been laid out: parts of it that size
+    // themselves to their box draw their cards only then.
+    const frame = requestAnimationFrame(() => {
+      for (const img of element.querySelectorAll('img')) if (!img.complete) waiting.add(img);
+      if (waiting.size === 0) open();
+    });
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+      clearTimeout(fade);
+    };
+  }, [host, ready, after]);
+  return after;
+}
