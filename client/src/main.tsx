@@ -16,14 +16,29 @@ const chineseFontDelayMs = 2500;
 /**
  * The Chinese font's declarations are large (its many unicode-range slices), so they stay off
  * the first route: at once for a Chinese interface; otherwise a little after the page has
- * loaded, so that the slices for Chinese titles do not compete with the page's own data and
- * art (those titles show in the system's font until then). Only the slices of the characters
- * on screen are downloaded.
+ * loaded, a weight at a time when the browser is idle, so that the slices for Chinese titles
+ * do not compete with the page's own data and art (those titles show in the system's font until
+ * then). Only the slices of the characters on screen are downloaded.
  */
 function loadChineseFont(chineseFirst: boolean): void {
-  const load = () => void import('./app/fonts_zh');
-  if (chineseFirst) return load();
-  const later = () => setTimeout(load, chineseFontDelayMs);
+  const weights = () => import('./app/fonts_zh').then((m) => m.chineseFontWeights);
+  if (chineseFirst) {
+    void weights().then((all) => Promise.all(all.map((load) => load())));
+    return;
+  }
+  const whenIdle = (next: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(next, { timeout: 1000 })
+      : setTimeout(next, 0);
+  const later = () =>
+    setTimeout(() => {
+      void weights().then(async (all) => {
+        for (const load of all) {
+          await new Promise<void>((idle) => whenIdle(idle));
+          await load();
+        }
+      });
+    }, chineseFontDelayMs);
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });
 }

@@ -29,9 +29,11 @@ afterEach(() => {
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe('useAfterFirstScreen', () => {
-  it('opens at once when the first screen has no pictures to wait for', async () => {
+  it('opens one fade after the first screen when it has no pictures to wait for', async () => {
     const view = render(<Page pictures={0} />);
     await advance(20);
+    expect(view.queryByText('below')).toBeNull();
+    await advance(artFadeMs);
     expect(view.queryByText('below')).not.toBeNull();
   });
 
@@ -61,7 +63,7 @@ describe('useAfterFirstScreen', () => {
     await advance(firstScreenWaitMs * 2);
     expect(view.queryByText('below')).toBeNull();
     view.rerender(<Page pictures={0} ready />);
-    await advance(20);
+    await advance(20 + artFadeMs);
     expect(view.queryByText('below')).not.toBeNull();
   });
 });

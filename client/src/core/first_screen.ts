@@ -5,8 +5,8 @@ import { artFadeMs } from './widgets/art_image';
 export const firstScreenWaitMs = 1000;
 
 /**
- * False until the pictures inside `host` have arrived and faded in (or failed, or a second has
- * passed), then true. What a page draws below its first screen waits on it, so that its many
+ * False until the pictures inside `host` have arrived and had time to fade in (or failed, or a
+ * second has passed), then true. What a page draws below its first screen waits on it, so that its many
  * pictures do not share the connection with the ones in view, nor hold up their drawing.
  * `ready` says the first screen is drawn; until then nothing is counted.
  */
@@ -27,12 +27,14 @@ export function useAfterFirstScreen(host: RefObject<HTMLElement | null>, ready: 
       stop();
       startTransition(() => setAfter(true));
     };
+    // Once the pictures are here, one fade's time for them to show before the rest is drawn.
+    const settled = () => {
+      stop();
+      fade = window.setTimeout(open, artFadeMs);
+    };
     function settle(event: Event) {
       if (event.target instanceof HTMLImageElement) waiting.delete(event.target);
-      if (waiting.size === 0) {
-        stop();
-        fade = window.setTimeout(open, artFadeMs);
-      }
+      if (waiting.size === 0) settled();
     }
     // Load and error do not bubble, but they pass the host on their way down.
     element.addEventListener('load', settle, true);
@@ -42,7 +44,7 @@ export function useAfterFirstScreen(host: RefObject<HTMLElement | null>, ready: 
     // themselves to their box draw their cards only then.
     const frame = requestAnimationFrame(() => {
       for (const img of element.querySelectorAll('img')) if (!img.complete) waiting.add(img);
-      if (waiting.size === 0) open();
+      if (waiting.size === 0) settled();
     });
     return () => {
       stop();
@@ -51,4 +53,19 @@ export function useAfterFirstScreen(host: RefObject<HTMLElement | null>, ready: 
     };
   }, [host, ready, after]);
   return after;
+}
+
+/**
+ * How many of `count` parts of a page to draw: none until `start`, then one more in each task
+ * after the last was drawn, so that the browser can paint and answer input between the parts.
+ */
+export function usePartsInTurn(start: boolean, count: number): number {
+  const [drawn, setDrawn] = useState(0);
+  useEffect(() => {
+    if (!start || drawn >= count) return;
+    // Not a transition: transitions scheduled close together are drawn as one.
+    const timer = setTimeout(() => setDrawn((n) => n + 1));
+    return () => clearTimeout(timer);
+  }, [start, drawn, count]);
+  return drawn;
 }

@@ -17,12 +17,16 @@ const NOT_CLIENT_ROUTES = /^\/(v1|i|assets)(\/|$)/;
  */
 export async function clientApp(app: FastifyInstance, clientDir: string, db: Kysely<Database>) {
   const indexFile = path.join(clientDir, 'index.html');
-  const html = fs.existsSync(indexFile) ? fs.readFileSync(indexFile, 'utf8') : null;
+  const built = fs.existsSync(indexFile);
 
   async function sendPage(request: FastifyRequest, reply: FastifyReply, pathname: string) {
-    // The page works without its hint: a failed lookup costs only the head start.
-    const image = await firstPictureOf(db, pathname).catch(() => null);
-    const page = withFirstPicture(html ?? '', image);
+    // Read each time, so a new build is served without a restart, as its files are.
+    const [html, image] = await Promise.all([
+      fs.promises.readFile(indexFile, 'utf8'),
+      // The page works without its hint: a failed lookup costs only the head start.
+      firstPictureOf(db, pathname).catch(() => null),
+    ]);
+    const page = withFirstPicture(html, image);
     reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding');
     reply.type('text/html; charset=utf-8');
     if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
@@ -31,7 +35,7 @@ export async function clientApp(app: FastifyInstance, clientDir: string, db: Kys
     return reply.send(page);
   }
 
-  if (html !== null) {
+  if (built) {
     await app.register(fastifyStatic, {
       root: clientDir,
       // The build writes .br and .gz copies of its text files; they are sent as they are.
@@ -56,7 +60,7 @@ export async function clientApp(app: FastifyInstance, clientDir: string, db: Kys
     ) {
       return reply.code(404).header('cache-control', 'no-store').send({ error: 'Not found.' });
     }
-    if (html === null) {
+    if (!built) {
       return reply
         .code(404)
         .header('cache-control', 'no-store')

@@ -7,28 +7,32 @@ import { ART_NAME } from './routes/art.js';
 const GAME_PAGE = new RegExp(`^/games/(${NSUID_PATTERN.slice(1, -1)})$`);
 
 /**
- * The picture a client page opens on, for its HTML to ask for at once: the page's own script
- * finds it only after loading itself and the page's data. The home page opens on the first top
- * saving, a game page on the game's art; other pages, unknown games and games without art have
- * none.
+ * The picture the page at the path opens on, for its HTML to ask for at once: the page's own
+ * script finds it only after loading itself and the page's data. The home page opens on the
+ * first top saving, a game page on the game's art; other pages, unknown games and games
+ * without art have none. (The data itself is left to the app, which asks for it after its
+ * first frame.)
  */
 export async function firstPictureOf(
   db: Kysely<Database>,
   pathname: string,
 ): Promise<string | null> {
-  let image: string | null = null;
-  if (pathname === '/') {
-    image = await firstTopSavingImage(db);
-  } else {
-    const nsuid = GAME_PAGE.exec(pathname)?.[1];
-    if (nsuid !== undefined) image = (await findGame(db, nsuid))?.image ?? null;
-  }
-  return image !== null && ART_NAME.test(image) ? image : null;
+  if (pathname === '/') return artName(await firstTopSavingImage(db));
+  const nsuid = GAME_PAGE.exec(pathname)?.[1];
+  if (nsuid === undefined) return null;
+  return artName((await findGame(db, nsuid))?.image ?? null);
 }
 
-/** The page's HTML with a request for its first picture ahead of everything it loads later. */
+const artName = (image: string | null): string | null =>
+  image !== null && ART_NAME.test(image) ? image : null;
+
+/**
+ * The page's HTML asking for its first picture from the head, ahead of everything the page
+ * loads later. The app's image then comes from the browser's cache and shows at once.
+ */
 export function withFirstPicture(html: string, image: string | null): string {
   if (image === null) return html;
   const link = `<link rel="preload" as="image" href="/i/${image}.jpg" fetchpriority="high">`;
-  return html.replace('</head>', `  ${link}\n  </head>`);
+  // On a line of its own, indented as the lines around it.
+  return html.replace(/(\s*)<\/head>/, (_, space: string) => `${space}  ${link}${space}</head>`);
 }

@@ -99,8 +99,9 @@ export function ArtImage({
           src={current}
           alt=""
           // Not lazy: grids draw only the rows in view, and the art in view is what the page
-          // is waiting for.
-          decoding="async"
+          // is waiting for. The page's own picture is decoded with the frame that first shows
+          // it, not a frame later.
+          decoding={priority ? 'sync' : 'async'}
           fetchPriority={priority ? 'high' : undefined}
           className={
             shown?.src !== current

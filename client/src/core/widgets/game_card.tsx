@@ -119,9 +119,18 @@ interface GameCardProps {
   readonly heroScope: string;
   readonly style: GameCardStyle;
   readonly showRank?: boolean;
+  /** The picture its page opens on: fetched ahead of the others. */
+  readonly priority?: boolean;
 }
 
-function GameCardView({ game, width, heroScope, style, showRank = false }: GameCardProps) {
+function GameCardView({
+  game,
+  width,
+  heroScope,
+  style,
+  showRank = false,
+  priority = false,
+}: GameCardProps) {
   const l = useAppLocalizations();
   const container = useAppContainer();
   const onList = useWishlistHas(game.nsuid);
@@ -179,7 +188,7 @@ function GameCardView({ game, width, heroScope, style, showRank = false }: GameC
         <div className={styles.clip}>
           {band && <div className={styles.band}>{switch2Label}</div>}
           <div className={styles.art}>
-            <ArtImage image={game.image} width={width} fit="cover" tag={tag} />
+            <ArtImage image={game.image} width={width} fit="cover" tag={tag} priority={priority} />
             {style === GameCardStyle.list && chip && (
               <span className={styles.artChip}>{statusChip}</span>
             )}
@@ -234,7 +243,8 @@ const sameCard = (a: GameCardProps, b: GameCardProps): boolean =>
   a.width === b.width &&
   a.heroScope === b.heroScope &&
   a.style === b.style &&
-  (a.showRank ?? false) === (b.showRank ?? false);
+  (a.showRank ?? false) === (b.showRank ?? false) &&
+  (a.priority ?? false) === (b.priority ?? false);
 
 /** Re-renders for its own heart or flash, or new props; not when a neighbour changes. */
 export const GameCard = memo(GameCardView, sameCard);

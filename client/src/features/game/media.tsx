@@ -10,6 +10,7 @@ import type { Game } from '../../core/api/models';
 import { wideBreakpoint, useWindowWidth } from '../../core/layout';
 import { ArtImage } from '../../core/widgets/art_image';
 import { useElementWidth } from '../lists/use_element_box';
+import { useAfterFirstScreen } from '../../core/first_screen';
 import { GradientRing, TapBox, showsFocus } from '../../core/widgets/ring';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import styles from './media.module.css';
@@ -59,6 +60,8 @@ export function Media({ game, screenshots, tag, flash }: MediaProps) {
   const [focusShown, setFocusShown] = useState(false);
   const animation = useRef<{ frame: number; target: number } | null>(null);
   const pageWidth = useElementWidth(pager);
+  // The screenshots wait until the first picture is on screen.
+  const later = useAfterFirstScreen(pager, true);
 
   const stopAnimation = useCallback(() => {
     const running = animation.current;
@@ -141,7 +144,7 @@ export function Media({ game, screenshots, tag, flash }: MediaProps) {
             {items.map((image, i) => (
               <div key={`${i}-${image}`} className={styles.page}>
                 <ArtImage
-                  image={image}
+                  image={i === 0 || later ? image : ''}
                   width={pageWidth}
                   fit="cover"
                   tag={i === 0 ? tag : undefined}

@@ -7,7 +7,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { Game } from '../../core/api/models';
 import { highlightsProvider } from '../../core/api/providers';
 import { useAppContainer } from '../../core/app_container_context';
-import { useAfterFirstScreen } from '../../core/first_screen';
+import { useAfterFirstScreen, usePartsInTurn } from '../../core/first_screen';
 import { useFormFactor, useWindowWidth } from '../../core/layout';
 import { ErrorView } from '../../core/widgets/error_view';
 import { GameCardStyle, useCardTextScale } from '../../core/widgets/game_card';
@@ -28,7 +28,8 @@ export function HighlightsPage() {
   const provider = highlightsProvider(apiClient);
   const highlights = useQuery(provider, queryClient);
   const scroll = useRef<HTMLDivElement>(null);
-  const below = useAfterFirstScreen(scroll, highlights.isSuccess);
+  // The rest of the carousel, then each section below it.
+  const parts = usePartsInTurn(useAfterFirstScreen(scroll, highlights.isSuccess), 3);
 
   if (highlights.isError) {
     return (
@@ -56,18 +57,18 @@ export function HighlightsPage() {
         {wide ? (
           <GameGridTiles games={topSavings} />
         ) : (
-          <TileCarousel games={topSavings} firstOnly={!below} />
+          <TileCarousel games={topSavings} firstOnly={parts < 1} />
         )}
       </Section>
-      {below && (
-        <>
-          <Section heading={l.highlightsEndingSoon} games={endingSoon}>
-            <GameGrid games={endingSoon} scope="ending" />
-          </Section>
-          <Section heading={l.highlightsNewSales} games={newSales}>
-            <GameGrid games={newSales} scope="newsales" />
-          </Section>
-        </>
+      {parts >= 2 && (
+        <Section heading={l.highlightsEndingSoon} games={endingSoon}>
+          <GameGrid games={endingSoon} scope="ending" />
+        </Section>
+      )}
+      {parts >= 3 && (
+        <Section heading={l.highlightsNewSales} games={newSales}>
+          <GameGrid games={newSales} scope="newsales" />
+        </Section>
       )}
     </Scroll>
   );

@@ -49,6 +49,7 @@ export function TileCarousel({ games, firstOnly = false }: TileCarouselProps) {
                   heroScope="tile"
                   style={GameCardStyle.tile}
                   showRank={false}
+                  priority={i === 0}
                 />
               )}
             </div>

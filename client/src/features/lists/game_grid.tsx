@@ -131,7 +131,14 @@ export function GameGridTiles({ games }: { readonly games: readonly Game[] }) {
         const game = games[i] as Game;
         return (
           <div key={`tile-${game.nsuid}`} className={styles.cell}>
-            <GameCard game={game} width={w} heroScope="tile" style={style} showRank={false} />
+            <GameCard
+              game={game}
+              width={w}
+              heroScope="tile"
+              style={style}
+              showRank={false}
+              priority={i === 0}
+            />
           </div>
         );
       }}
