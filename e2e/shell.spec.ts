@@ -49,6 +49,8 @@ test.describe('navigation shell', () => {
   }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/');
+    // The app draws after its code has loaded; the keys are for the drawn sidebar.
+    await expect(lit(page)).toHaveAccessibleName('Highlights');
     const names = [
       'Highlights',
       'Search',
