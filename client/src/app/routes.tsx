@@ -3,7 +3,6 @@
  * inside the app lies above the shell, which stays mounted beneath it at the location it was
  * opened from, so going back finds that page, its scroll and its data as they were.
  */
-import type { ComponentType } from 'react';
 import { matchPath, Outlet, Route, Routes, useLocation, type Location } from 'react-router';
 import { AppShell } from './shell';
 import { NotFoundScreen } from './not_found_screen';
@@ -41,27 +40,27 @@ const DataSourcesPage = lazyPage(() =>
 
 const recentTitle = (l: AppLocalizations) => l.recentTitle;
 const comingSoonTitle = (l: AppLocalizations) => l.comingSoonTitle;
-const RecentPage = () => <ListPage title={recentTitle} spec={recentSpec} scope="recent" />;
-const ComingSoonPage = () => (
-  <ListPage title={comingSoonTitle} spec={comingSoonSpec} scope="soon" />
+// Both are the list page's code, so they preload it.
+const RecentPage = Object.assign(
+  () => <ListPage title={recentTitle} spec={recentSpec} scope="recent" />,
+  { preload: ListPage.preload },
+);
+const ComingSoonPage = Object.assign(
+  () => <ListPage title={comingSoonTitle} spec={comingSoonSpec} scope="soon" />,
+  { preload: ListPage.preload },
 );
 
-const shellPages: readonly {
-  path: string;
-  page: ComponentType;
-  /** Where the page's code comes from. */
-  code: Pick<LazyPage<never>, 'preload'>;
-}[] = [
-  { path: '/', page: HighlightsPage, code: HighlightsPage },
-  { path: '/search', page: SearchPage, code: SearchPage },
-  { path: '/sale', page: SalePage, code: SalePage },
-  { path: '/ranking', page: RankingPage, code: RankingPage },
-  { path: '/recent', page: RecentPage, code: ListPage },
-  { path: '/coming-soon', page: ComingSoonPage, code: ListPage },
-  { path: '/wish-list', page: WishlistPage, code: WishlistPage },
-  { path: '/about', page: AboutPage, code: AboutPage },
-  { path: '/privacy', page: PrivacyPage, code: PrivacyPage },
-  { path: '/data-sources', page: DataSourcesPage, code: DataSourcesPage },
+const shellPages: readonly { path: string; page: LazyPage<object> }[] = [
+  { path: '/', page: HighlightsPage },
+  { path: '/search', page: SearchPage },
+  { path: '/sale', page: SalePage },
+  { path: '/ranking', page: RankingPage },
+  { path: '/recent', page: RecentPage },
+  { path: '/coming-soon', page: ComingSoonPage },
+  { path: '/wish-list', page: WishlistPage },
+  { path: '/about', page: AboutPage },
+  { path: '/privacy', page: PrivacyPage },
+  { path: '/data-sources', page: DataSourcesPage },
 ];
 
 /**
@@ -71,7 +70,7 @@ const shellPages: readonly {
 export function preloadPageAt(pathname: string): Promise<void> {
   if (isGamePath(pathname)) return GamePage.preload();
   const shellPage = shellPages.find(({ path }) => matchPath(path, pathname) !== null);
-  return shellPage ? shellPage.code.preload() : Promise.resolve();
+  return shellPage ? shellPage.page.preload() : Promise.resolve();
 }
 
 /** One shell for all its pages, so the navigation persists (and animates) across them. */

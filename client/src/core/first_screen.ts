@@ -6,9 +6,9 @@ export const firstScreenWaitMs = 1000;
 
 /**
  * False until the pictures inside `host` have arrived and had time to fade in (or failed, or a
- * second has passed), then true. What a page draws below its first screen waits on it, so that its many
- * pictures do not share the connection with the ones in view, nor hold up their drawing.
- * `ready` says the first screen is drawn; until then nothing is counted.
+ * second has passed), then true. What a page draws below its first screen waits on it, so that
+ * its many pictures do not share the connection with the ones in view, nor hold up their
+ * drawing. `ready` says the first screen is drawn; until then nothing is counted.
  */
 export function useAfterFirstScreen(host: RefObject<HTMLElement | null>, ready: boolean): boolean {
   const [after, setAfter] = useState(false);
@@ -30,6 +30,7 @@ export function useAfterFirstScreen(host: RefObject<HTMLElement | null>, ready: 
     // Once the pictures are here, one fade's time for them to show before the rest is drawn.
     const settled = () => {
       stop();
+      clearTimeout(fade);
       fade = window.setTimeout(open, artFadeMs);
     };
     function settle(event: Event) {
