@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { ApiClient, ApiException, imageUrl, params } from './api_client';
 import { ListQuery } from '../../features/lists/list_spec';
 import { imageBaseUrl } from '../config';
+import { PriceStatus } from './models';
 
 const game = { nsuid: '7001', title: 'Kart', publisher: 'N', platform: 'switch', category: 'game' };
 const page = { items: [game], total: 1 };
@@ -229,6 +230,21 @@ describe('ApiClient answers', () => {
   });
 });
 
+describe('a fault inside a reader', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a TypeError', new TypeError('bug')],
+    ['a RangeError', new RangeError('bug')],
+  ])('is a badly shaped answer when the reader throws %s', async (_, fault) => {
+    handler = json({ product_count: 1 });
+    vi.spyOn(PriceStatus, 'fromJson').mockImplementation(() => {
+      throw fault;
+    });
+    expect(await failure(client().status())).toBe('ApiException(status, badShape)');
+  });
+});
+
 describe('ApiClient transport failures', () => {
   it('reports a refused connection as unreachable', async () => {
     const closed = createServer();
@@ -239,12 +255,15 @@ describe('ApiClient transport failures', () => {
     expect(await failure(api.highlights())).toBe('ApiException(highlights, unreachable)');
   });
 
-  it('gives up when no answer begins within connect plus receive time', async () => {
+  it('gives up on a server that accepts and never answers after the receive time-out', async () => {
     handler = () => undefined;
     const started = Date.now();
-    const result = await failure(client({ connectTimeoutMs: 50, receiveTimeoutMs: 100 }).genres());
+    const result = await failure(client({ connectTimeoutMs: 200, receiveTimeoutMs: 300 }).genres());
     expect(result).toBe('ApiException(genres, unreachable)');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(290);
+    // Not connect + receive (500 ms): the connection was up at once.
+    expect(waited).toBeLessThan(450);
   });
 
   it('gives up when the body stalls longer than the receive time-out', async () => {

@@ -106,9 +106,11 @@ export class ApiClient {
     this.baseUrl = options.baseUrl ?? serviceBaseUrl;
     const connect = options.connectTimeoutMs ?? 8_000;
     const receive = options.receiveTimeoutMs ?? 20_000;
-    // fetch cannot tell connecting from waiting for the answer, so the first timer allows both
-    // (8 s + 20 s); after the headers every pause in the body may last the receive time-out.
-    this.headTimeoutMs = connect + receive;
+    // fetch gives no event when the connection is up, so the request counts as sent when it
+    // starts: the answer must begin within the longer of the two limits (a server that accepts
+    // and stalls is given up on after the receive time-out, not connect + receive). After the
+    // headers every pause in the body may last the receive time-out.
+    this.headTimeoutMs = Math.max(connect, receive);
     this.idleTimeoutMs = receive;
     this.fetch = options.fetch ?? globalThis.fetch.bind(globalThis);
   }

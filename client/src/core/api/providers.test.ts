@@ -117,6 +117,30 @@ describe('lives', () => {
   });
 });
 
+describe('the kept genre list', () => {
+  it('keeps its final failure when a page comes back, until Retry resets it', async () => {
+    const genres = vi.fn(() => Promise.reject(new ApiException('genres', 'unreachable')));
+    const api = fakeClient({ genres });
+    const first = watch(genresProvider(api));
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(first.observer.getCurrentResult().status).toBe('error');
+    expect(genres).toHaveBeenCalledTimes(11);
+    first.stop();
+
+    const again = watch(genresProvider(api));
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(again.observer.getCurrentResult().status).toBe('error');
+    expect(genres).toHaveBeenCalledTimes(11);
+
+    genres.mockResolvedValueOnce([]);
+    await client.resetQueries({ queryKey: genresProvider(api).queryKey });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(genres).toHaveBeenCalledTimes(12);
+    expect(again.observer.getCurrentResult().status).toBe('success');
+    again.stop();
+  });
+});
+
 describe('resultCountProvider', () => {
   const countingClient = () =>
     fakeClient({

@@ -18,7 +18,8 @@ export const resultCountRoot = 'resultCount';
 export const wishlistGamesRoot = 'wishlistGames';
 
 const autoDisposed = { gcTime: 0 } as const;
-const kept = { gcTime: Infinity } as const;
+// A kept entry also keeps its final failure: a page coming back shows it until Retry invalidates.
+const kept = { gcTime: Infinity, retryOnMount: false } as const;
 
 export function gameDetailProvider(api: ApiClient, nsuid: string) {
   return queryOptions({
