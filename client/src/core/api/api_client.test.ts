@@ -115,6 +115,23 @@ describe('params', () => {
     expect(paramText(query, limit, page, all)).toBe(expected);
   });
 
+  const long = 'a'.repeat(99);
+  it.each([
+    ['a tab and a line break', 'mario\tkart\n', 'mario kart'],
+    ['NUL and DEL inside', 'a\u0000b\u007fc', 'a b c'],
+    ['control characters only', '\t\r\n', undefined],
+    ['101 characters', `${long}bc`, `${long}b`],
+    ['a cut that ends in a space', `${long} z`, long],
+    ['spaces around a long text', `   ${long}bcd   `, `${long}b`],
+    ['characters beyond one UTF-16 unit', `${'😀'.repeat(101)}`, '😀'.repeat(100)],
+    ['100 characters', `${long}b`, `${long}b`],
+  ])('sends %s as the service takes it', (_, q, sent) => {
+    const query = new URLSearchParams(
+      params(new ListQuery({ q }), 24, 1, false).map((p) => [...p]),
+    );
+    expect(query.get('q') ?? undefined).toBe(sent);
+  });
+
   it('reaches the service as separate, unrepeated parameters', async () => {
     handler = json(page);
     await client().games(new ListQuery({ genres: ['Board Game', 'RPG'] }), 24, false);

@@ -49,6 +49,25 @@ export class ApiException extends Error {
   }
 }
 
+/** The longest search text the service takes, in characters (code points). */
+export const searchTextLimit = 100;
+
+// The characters the service refuses in a search: C0 controls and DEL.
+// eslint-disable-next-line no-control-regex
+const controlCharacters = /[\u0000-\u001f\u007f]/g;
+
+/**
+ * A search text as the service takes it: control characters (a pasted tab or line break) made
+ * spaces, trimmed, and cut to the service's bound without splitting a character.
+ */
+export function serviceSearchText(q: string): string {
+  const spaced = q.replace(controlCharacters, ' ').trim();
+  const characters = Array.from(spaced);
+  return characters.length <= searchTextLimit
+    ? spaced
+    : characters.slice(0, searchTextLimit).join('').trimEnd();
+}
+
 /** Query parameters as ordered name–value pairs. */
 export type QueryParams = readonly (readonly [name: string, value: string])[];
 
@@ -58,7 +77,7 @@ export type QueryParams = readonly (readonly [name: string, value: string])[];
  */
 export function params(query: ListQuery, limit: number, page: number, all: boolean): QueryParams {
   const out: [string, string][] = [];
-  const q = query.q.trim();
+  const q = serviceSearchText(query.q);
   if (q !== '') out.push(['q', q]);
   if (query.platforms.length > 0) out.push(['platform', query.platforms.join(',')]);
   if (query.types.length > 0) out.push(['type', query.types.join(',')]);

@@ -1,7 +1,7 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import type { QueryKey, QueryObserverOptions } from '@tanstack/react-query';
 import { ApiClient, ApiException } from './api_client';
-import { Game, GamePage, Highlights, Price } from './models';
+import { Game, GamePage, GenreCount, Highlights, Price } from './models';
 import {
   genresProvider,
   highlightsProvider,
@@ -119,7 +119,9 @@ describe('lives', () => {
 
 describe('the kept genre list', () => {
   it('keeps its final failure when a page comes back, until Retry resets it', async () => {
-    const genres = vi.fn(() => Promise.reject(new ApiException('genres', 'unreachable')));
+    const genres = vi.fn<() => Promise<readonly GenreCount[]>>(() =>
+      Promise.reject(new ApiException('genres', 'unreachable')),
+    );
     const api = fakeClient({ genres });
     const first = watch(genresProvider(api));
     await vi.advanceTimersByTimeAsync(40_000);

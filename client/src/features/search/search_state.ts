@@ -3,6 +3,7 @@
  * or the Switch 2 banner was chosen. Typed text reaches the query only after a 350 ms pause.
  */
 import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { serviceSearchText } from '../../core/api/api_client';
 import { ListQuery } from '../lists/list_spec';
 
 export const typingPauseMs = 350;
@@ -37,11 +38,14 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
       return { ...state, text: action.text };
     case 'settle':
       // Only the text changes: a chosen genre or platform and the sort stay.
-      return { ...state, searchQuery: state.searchQuery.copyWith({ q: action.text.trim() }) };
+      return {
+        ...state,
+        searchQuery: state.searchQuery.copyWith({ q: serviceSearchText(action.text) }),
+      };
     case 'browse':
       return {
         ...state,
-        searchQuery: action.query.copyWith({ q: state.text.trim() }),
+        searchQuery: action.query.copyWith({ q: serviceSearchText(state.text) }),
         browsing: true,
       };
     case 'query':
