@@ -80,7 +80,7 @@ test('the filter sheet counts what applying it lists; closing applies nothing; C
 
   await page.getByRole('button', { name: 'Filter' }).click();
   await page.getByRole('button', { name: /^Platform/ }).click();
-  await page.getByRole('button', { name: 'Switch 2' }).click();
+  await page.getByRole('checkbox', { name: 'Switch 2' }).click();
   const apply = page.getByRole('button', { name: /^Show [\d,]+ results?$/ });
   await expect(apply).toBeVisible();
   await page
@@ -94,7 +94,7 @@ test('the filter sheet counts what applying it lists; closing applies nothing; C
 
   await page.getByRole('button', { name: 'Filter' }).click();
   await page.getByRole('button', { name: /^Platform/ }).click();
-  await page.getByRole('button', { name: 'Switch 2' }).click();
+  await page.getByRole('checkbox', { name: 'Switch 2' }).click();
   const label = (await apply.textContent()) ?? '';
   const promised = Number(label.replace(/\D/g, ''));
   await apply.click();

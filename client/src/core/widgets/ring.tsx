@@ -153,9 +153,12 @@ interface RingTargetProps {
   readonly radius: number;
   readonly label: string;
   readonly highlight?: boolean;
-  /** Navigation entries say they are the current page; chips and tabs that they are pressed. */
+  /**
+   * Navigation entries say they are the current page; chips and tabs that they are pressed;
+   * check rows are check boxes, checked or not.
+   */
   readonly selected?: boolean;
-  readonly selectedAs?: 'pressed' | 'current';
+  readonly selectedAs?: 'pressed' | 'current' | 'checked';
   readonly className?: string;
   readonly style?: CSSProperties;
 }
@@ -203,11 +206,13 @@ export function RingTarget({
       ? {}
       : selectedAs === 'current'
         ? { 'aria-current': selected ? ('page' as const) : undefined }
-        : { 'aria-pressed': selected };
+        : selectedAs === 'checked'
+          ? { 'aria-checked': selected }
+          : { 'aria-pressed': selected };
 
   return (
     <div
-      role="button"
+      role={selectedAs === 'checked' && selected !== undefined ? 'checkbox' : 'button'}
       tabIndex={0}
       aria-label={label}
       {...state}

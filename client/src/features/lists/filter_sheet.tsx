@@ -3,7 +3,7 @@
  * hands it back only when the results button is pressed. Dragging it down, tapping outside or
  * the close icon give nothing back.
  */
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import { useQuery } from '@tanstack/react-query';
 import { ArrowLeftIcon } from '@phosphor-icons/react/ArrowLeft';
@@ -52,11 +52,15 @@ export function useFilterSheet(): {
   const [request, setRequest] = useState<SheetRequest | undefined>();
   const [open, setOpen] = useState(false);
   const nextId = useRef(0);
+  // The control that opened the sheet gets focus back when it closes.
+  const opener = useRef<HTMLElement | null>(null);
 
   const showFilterSheet = useCallback(
     (query: ListQuery, spec: ListSpec) =>
       new Promise<ListQuery | undefined>((resolve) => {
         nextId.current += 1;
+        opener.current =
+          document.activeElement instanceof HTMLElement ? document.activeElement : null;
         setRequest({ query, spec, resolve, id: nextId.current });
         setOpen(true);
       }),
@@ -70,10 +74,20 @@ export function useFilterSheet(): {
   };
 
   const sheet = (
-    <Drawer.Root open={open} onOpenChange={(next) => !next && close(undefined)}>
+    // Modal for the keyboard too: focus goes into the sheet on opening, Tab stays inside, and
+    // closing gives it back to the control that opened it.
+    <Drawer.Root open={open} autoFocus onOpenChange={(next) => !next && close(undefined)}>
       <Drawer.Portal>
         <Drawer.Overlay className={styles.overlay} />
-        <Drawer.Content className={styles.sheet} aria-describedby={undefined}>
+        <Drawer.Content
+          className={styles.sheet}
+          aria-describedby={undefined}
+          onCloseAutoFocus={(e) => {
+            // There is no trigger element for the dialog to focus by itself.
+            e.preventDefault();
+            if (opener.current?.isConnected) opener.current.focus({ preventScroll: true });
+          }}
+        >
           {request && (
             <FilterSheet
               key={request.id}
@@ -111,16 +125,37 @@ export function FilterSheet({ query, spec, onClose }: FilterSheetProps) {
   const showAll = useShowAll();
   const count = useQuery(resultCountProvider(apiClient, draft, showAll), queryClient);
   const results = count.data === undefined ? l.showResultsPlain : l.showResults(count.data);
+  const column = useRef<HTMLDivElement>(null);
+  // The screen left behind, once the user has changed screens.
+  const leftScreen = useRef<{ readonly from: FilterSection | undefined } | undefined>(undefined);
+
+  // The pressed row goes away with its screen, and focus must not fall out of the sheet: it goes
+  // to the back icon of an options screen, and back to the section's row on the root screen.
+  // (The top bar's icon button is one element for both screens, so focus is always moved.)
+  const changeScreen = (next: FilterSection | undefined) => {
+    leftScreen.current = { from: section };
+    setSection(next);
+  };
+  useLayoutEffect(() => {
+    const host = column.current;
+    const left = leftScreen.current;
+    if (!host || !left) return;
+    const target =
+      section === undefined && left.from !== undefined
+        ? host.querySelector<HTMLElement>(`[data-section="${left.from}"] [role="button"]`)
+        : host.querySelector<HTMLElement>('button');
+    target?.focus({ preventScroll: true });
+  }, [section]);
 
   return (
-    <div className={styles.column}>
+    <div className={styles.column} ref={column}>
       <div className={styles.topBar}>
         {section === undefined ? (
           <TapBox onTap={() => onClose(undefined)} label={l.filterClose} radius={22}>
             <XIcon size={24} color="var(--ink)" />
           </TapBox>
         ) : (
-          <TapBox onTap={() => setSection(undefined)} label={l.filterBack} radius={22}>
+          <TapBox onTap={() => changeScreen(undefined)} label={l.filterBack} radius={22}>
             <ArrowLeftIcon size={24} color="var(--ink)" />
           </TapBox>
         )}
@@ -145,7 +180,8 @@ export function FilterSheet({ query, spec, onClose }: FilterSheetProps) {
               key={s}
               label={sectionTitle(l, s)}
               count={sectionCount(s, draft, spec)}
-              onTap={() => setSection(s)}
+              section={s}
+              onTap={() => changeScreen(s)}
             />
           ))
         ) : (
@@ -257,20 +293,24 @@ function GenreRows({
 function SectionRow({
   label,
   count,
+  section,
   onTap,
 }: {
   readonly label: string;
   readonly count: number;
+  readonly section: FilterSection;
   readonly onTap: () => void;
 }) {
   const text = count > 0 ? `${label} (${count})` : label;
   return (
-    <RingTarget onTap={onTap} radius={0} label={text} className={styles.rowTarget}>
-      <span className={styles.sectionRow}>
-        <span className={styles.sectionLabel}>{text}</span>
-        <CaretRightIcon size={18} color="var(--muted)" />
-      </span>
-    </RingTarget>
+    <div data-section={section} className={styles.sectionHost}>
+      <RingTarget onTap={onTap} radius={0} label={text} className={styles.rowTarget}>
+        <span className={styles.sectionRow}>
+          <span className={styles.sectionLabel}>{text}</span>
+          <CaretRightIcon size={18} color="var(--muted)" />
+        </span>
+      </RingTarget>
+    </div>
   );
 }
 
@@ -293,6 +333,7 @@ function CheckRow({
       radius={0}
       label={label}
       selected={checked}
+      selectedAs="checked"
       className={styles.rowTarget}
     >
       <span className={styles.checkRow}>

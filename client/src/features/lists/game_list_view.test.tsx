@@ -100,7 +100,7 @@ describe('ItemsRow', () => {
     const chosen = setup(saleSpec.query, 10);
     fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Platform' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Switch' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Switch' }));
     fireEvent.click(screen.getByRole('button', { name: 'Back to filters' }));
     fireEvent.click(screen.getByRole('button', { name: 'Close filters' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Close filters' })).toBeNull());
@@ -108,7 +108,7 @@ describe('ItemsRow', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Platform' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Switch' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Switch' }));
     fireEvent.click(screen.getByRole('button', { name: 'Back to filters' }));
     const results = await screen.findByRole('button', { name: 'Show 7 results' });
     fireEvent.click(results);
