@@ -133,17 +133,23 @@ test.describe('search', () => {
 });
 
 test.describe('ranking', () => {
-  test('both tabs show ranks 1, 2 and 3 with medals', async ({ page }) => {
+  test('both tabs rank from 1 in order, equal savings sharing a rank', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
     await page.goto('/ranking');
     for (const tab of ['Switch 2', 'Switch']) {
       await page.getByRole('button', { name: tab, exact: true }).click();
       const panel = page.getByRole('region', { name: tab, exact: true });
-      for (const rank of [1, 2, 3]) {
-        await expect(
-          panel.getByRole('button', { name: new RegExp(`, Rank ${rank}, `) }),
-        ).toBeVisible();
-      }
+      const ranked = panel.getByRole('button', { name: /, Rank \d+, / });
+      await expect(ranked.first()).toBeVisible();
+      const ranks = (
+        await ranked.evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''))
+      ).map((label) => Number(/, Rank (\d+), /.exec(label)?.[1]));
+      expect(ranks.length).toBeGreaterThanOrEqual(3);
+      expect(ranks[0]).toBe(1);
+      // Competition ranking: a card shares the rank above it (a tie) or takes its own place.
+      ranks.forEach((rank, i) => {
+        if (i > 0) expect([ranks[i - 1], i + 1]).toContain(rank);
+      });
     }
   });
 });

@@ -1,7 +1,8 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import type { QueryKey, QueryObserverOptions } from '@tanstack/react-query';
 import { ApiClient, ApiException } from './api_client';
-import { Game, GamePage, GenreCount, Highlights, Price } from './models';
+import { Game, GamePage, Highlights, Price } from './models';
+import type { GenreCount } from './models';
 import {
   genresProvider,
   highlightsProvider,
