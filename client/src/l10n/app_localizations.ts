@@ -201,6 +201,14 @@ export interface AppLocalizations {
 
   // Genre labels by the service's genre key (see genres.ts)
   readonly genreLabels: Readonly<Record<GenreKey, string>>;
+
+  // Language conventions: the not-found screen, sentences joined for one spoken label, counts
+  readonly notFoundTitle: string;
+  readonly notFoundHome: string;
+  /** Two sentences read as one label, with the language's own full stop between them. */
+  spokenSentences(first: string, second: string): string;
+  /** A count written with the language's digit grouping. */
+  count(value: number): string;
 }
 
 export type AppLocalizationsEn = typeof appLocalizationsEn;

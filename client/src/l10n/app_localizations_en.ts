@@ -230,4 +230,9 @@ export const appLocalizationsEn = {
     Practical: 'Practical',
     Video: 'Video',
   },
+  // Language conventions: the not-found screen, sentences joined for one spoken label, counts
+  notFoundTitle: 'Page Not Found',
+  notFoundHome: 'Home',
+  spokenSentences: (first: string, second: string) => `${first}. ${second}`,
+  count: n,
 } as const satisfies AppLocalizations;

@@ -235,4 +235,9 @@ export const appLocalizationsMs = {
     Practical: 'Praktikal',
     Video: 'Video',
   },
+  // Language conventions: the not-found screen, sentences joined for one spoken label, counts
+  notFoundTitle: 'Halaman Tidak Ditemui',
+  notFoundHome: 'Utama',
+  spokenSentences: (first: string, second: string) => `${first}. ${second}`,
+  count: n,
 } as const satisfies AppLocalizations;

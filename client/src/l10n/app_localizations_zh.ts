@@ -226,4 +226,10 @@ export const appLocalizationsZh = {
     Practical: '实用软件',
     Video: '视频',
   },
+  // Language conventions: the not-found screen, sentences joined for one spoken label, counts
+  notFoundTitle: '找不到页面',
+  notFoundHome: '首页',
+  // The ideographic full stop takes no space after it.
+  spokenSentences: (first: string, second: string) => `${first}。${second}`,
+  count: n,
 } as const satisfies AppLocalizations;

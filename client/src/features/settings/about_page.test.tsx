@@ -38,12 +38,12 @@ describe('statusFacts', () => {
   it.each([
     [
       'en' as const,
-      ['14 Mar 2025, 3:05 pm (Malaysia time)', '1 Nov 2026', '12345'],
+      ['14 Mar 2025, 3:05 pm (Malaysia time)', '1 Nov 2026', '12,345'],
       ['Not yet', 'Not yet', '0'],
     ],
     [
       'zh' as const,
-      ['2025年3月14日 15:05（马来西亚时间）', '2026年11月1日', '12345'],
+      ['2025年3月14日 15:05（马来西亚时间）', '2026年11月1日', '12,345'],
       ['暂无', '暂无', '0'],
     ],
   ])('words a status in %s, and one with nothing recorded yet', (language, full, empty) => {
@@ -159,6 +159,16 @@ describe('AboutPage settings', () => {
     await waitFor(() =>
       expect(new AppContainer({ preferenceStore: store }).showAll.value).toBe(true),
     );
+  });
+
+  it('speaks the Show all titles row with the full stop of the interface language', () => {
+    const { container } = setup(neverLoads);
+    renderAbout(container, 'zh');
+    expect(
+      screen.getByRole('button', {
+        name: '显示全部游戏。也列出默认隐藏的游戏，例如因关键词被标记的游戏。',
+      }),
+    ).toBeTruthy();
   });
 
   it.each([

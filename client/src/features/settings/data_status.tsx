@@ -40,7 +40,7 @@ export function statusFacts(
       value: dated(status.historySince, (t) => longDateMyt(t, l.localeName)),
     },
     // Plain digits: a count of products, not an amount to read at a glance.
-    { label: l.factProductsTracked, value: String(status.productCount) },
+    { label: l.factProductsTracked, value: l.count(status.productCount) },
   ];
 }
 

@@ -86,7 +86,7 @@ export function ShowAllRow() {
     <RingTarget
       onTap={() => void showAll.set(!on)}
       radius={8}
-      label={`${l.showAllTitle}. ${l.showAllExplanation}`}
+      label={l.spokenSentences(l.showAllTitle, l.showAllExplanation)}
       selected={on}
     >
       <span className={styles.showAllRow}>
