@@ -61,6 +61,11 @@ describe('decoding what the store holds', () => {
     ['A', []],
     [['A', 3], []],
     [{ 0: 'A' }, []],
+    // Ids the service refuses are dropped, the others kept in order.
+    [
+      ['70010000012345', 'a b', '', '../x', 'x,y', 'B_1-c', 'é', '1'.repeat(41), '1'.repeat(40)],
+      ['70010000012345', 'B_1-c', '1'.repeat(40)],
+    ],
   ])('wishlist %j reads as %j', (stored, list) => {
     expect(new WishlistNotifier(new InMemoryPreferenceStore({ wishlist: stored })).value).toEqual(
       list,

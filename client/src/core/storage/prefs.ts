@@ -46,9 +46,17 @@ function quietly(write: Promise<void>): Promise<void> {
   return write.catch(() => undefined);
 }
 
+/** The form of a product id the price service takes; it refuses a request holding any other. */
+const nsuidForm = /^[A-Za-z0-9_-]{1,40}$/;
+
+export const isNsuid = (id: string): boolean => nsuidForm.test(id);
+
 export class WishlistNotifier extends Notifier<readonly string[]> {
   constructor(private readonly store: PreferenceStore) {
-    super(Object.freeze([...(store.getStringList(prefKeys.wishlist) ?? [])]));
+    // An id of another form (written by something else) would make every wish-list request fail,
+    // so it is dropped when read; the next change writes the list without it.
+    const stored = store.getStringList(prefKeys.wishlist) ?? [];
+    super(Object.freeze(stored.filter(isNsuid)));
   }
 
   has(nsuid: string): boolean {
