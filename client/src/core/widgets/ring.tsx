@@ -182,11 +182,14 @@ export function RingTarget({
   const { focused, hovered, handlers } = useFocusAndHover();
   const [pressed, setPressed] = useState(false);
   const travel = useRef({ x: 0, y: 0 });
+  // A mouse still clicks after a drag; a press that travelled too far is no tap.
+  const dragged = useRef(false);
   const keys = useActivationKeys(onTap);
 
   const onPointerDown = useCallback((e: PointerEvent) => {
     if (e.button !== 0) return;
     travel.current = { x: 0, y: 0 };
+    dragged.current = false;
     setPressed(true);
   }, []);
 
@@ -194,7 +197,10 @@ export function RingTarget({
     (e: PointerEvent) => {
       if (!pressed) return;
       travel.current = { x: travel.current.x + e.movementX, y: travel.current.y + e.movementY };
-      if (Math.hypot(travel.current.x, travel.current.y) > pressTravelLimit) setPressed(false);
+      if (Math.hypot(travel.current.x, travel.current.y) > pressTravelLimit) {
+        dragged.current = true;
+        setPressed(false);
+      }
     },
     [pressed],
   );
@@ -218,7 +224,10 @@ export function RingTarget({
       {...state}
       className={className ? `${styles.target} ${className}` : styles.target}
       style={style}
-      onClick={onTap}
+      onClick={() => {
+        if (!dragged.current) onTap();
+        dragged.current = false;
+      }}
       {...keys}
       {...handlers}
       onPointerLeave={() => {
