@@ -21,7 +21,7 @@ import { buildRouter } from './router';
 import { ThemeContext } from './theme_context';
 import { useAppTheme, useBrightness } from './use_app_theme';
 import { typeScaleCss } from './type_scale';
-import { clampTextScale, deviceTextScale } from './text_scale';
+import { appTextScale } from '../core/text_scale';
 
 function subscribeToLanguages(onChange: () => void): () => void {
   window.addEventListener('languagechange', onChange);
@@ -94,10 +94,7 @@ function AppRoot() {
   }, [language]);
 
   useLayoutEffect(() => {
-    document.documentElement.style.setProperty(
-      '--text-scale',
-      String(clampTextScale(deviceTextScale())),
-    );
+    document.documentElement.style.setProperty('--text-scale', String(appTextScale()));
   }, []);
 
   return (

@@ -21,11 +21,18 @@ describe('GameCardStyle.heightFor', () => {
 });
 
 describe('cardTextScale', () => {
-  afterEach(() => document.documentElement.style.removeProperty('--text-scale'));
-
-  it('reads the root text scale, and is 1 when none is set', () => {
-    expect(cardTextScale()).toBe(1);
-    document.documentElement.style.setProperty('--text-scale', '1.2');
-    expect(cardTextScale()).toBe(1.2);
+  it.each([
+    ['20px', 1.25],
+    ['16px', 1],
+    ['40px', 1.3],
+    ['10px', 0.9],
+  ])('follows a browser font of %s as %s, before and after --text-scale is set', (size, scale) => {
+    const root = document.createElement('div');
+    root.style.fontSize = size;
+    document.body.append(root);
+    expect(cardTextScale(root)).toBe(scale);
+    root.style.setProperty('--text-scale', String(scale));
+    expect(cardTextScale(root)).toBe(scale);
+    root.remove();
   });
 });

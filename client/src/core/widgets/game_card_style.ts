@@ -2,6 +2,7 @@
  * The two card styles and the arithmetic of a card's height. Grids size every slot of a row with
  * `heightFor(width, s)` (band included), so rows have fixed heights and never need measuring.
  */
+import { appTextScale } from '../text_scale';
 
 export type GameCardStyleName = 'list' | 'tile';
 
@@ -36,10 +37,10 @@ export class GameCardStyle {
 }
 
 /**
- * The user's text scale, the same number the stylesheets use (`--text-scale` on the root, which
- * the app root sets once from the browser's font size).
+ * The user's text scale, the same number the stylesheets use (`--text-scale`). It is worked out
+ * from the browser's font size, not read back from the variable: a grid drawn with the first
+ * render would otherwise read the variable before the app root has set it.
  */
 export function cardTextScale(root: HTMLElement = document.documentElement): number {
-  const value = Number.parseFloat(getComputedStyle(root).getPropertyValue('--text-scale'));
-  return Number.isFinite(value) && value > 0 ? value : 1;
+  return appTextScale(root);
 }
