@@ -25,25 +25,48 @@ export function RankingPage() {
   const [current, setCurrent] = useState(0);
   // A tab's ranking is asked for once the tab comes into view, and kept while the page lives.
   const [built, setBuilt] = useState<readonly boolean[]>(() => rankingTabs.map((_, i) => i === 0));
+  // The tab a tap is scrolling to: the selection stays on it while the pager glides there.
+  const tapped = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     const area = pager.current;
     if (!area) return;
     const onScroll = () => {
       const page = area.clientWidth;
-      setCurrent(tabAt(area.scrollLeft, page, rankingTabs.length));
+      const target = tapped.current;
+      if (target !== undefined && Math.abs(area.scrollLeft - target * page) < 1) {
+        tapped.current = undefined;
+      }
+      setCurrent(target ?? tabAt(area.scrollLeft, page, rankingTabs.length));
       setBuilt((old) =>
         old.some((on, i) => !on && pageInView(i, area.scrollLeft, page))
           ? old.map((on, i) => on || pageInView(i, area.scrollLeft, page))
           : old,
       );
     };
+    // A finger or wheel takes over from a tap's glide; the end of any scroll settles it.
+    const release = () => {
+      tapped.current = undefined;
+    };
+    const settle = () => {
+      release();
+      onScroll();
+    };
     area.addEventListener('scroll', onScroll, { passive: true });
-    return () => area.removeEventListener('scroll', onScroll);
+    area.addEventListener('scrollend', settle);
+    area.addEventListener('pointerdown', release, { passive: true });
+    area.addEventListener('wheel', release, { passive: true });
+    return () => {
+      area.removeEventListener('scroll', onScroll);
+      area.removeEventListener('scrollend', settle);
+      area.removeEventListener('pointerdown', release);
+      area.removeEventListener('wheel', release);
+    };
   }, []);
 
   const show = (index: number) => {
     const area = pager.current;
+    tapped.current = index;
     setCurrent(index);
     setBuilt((old) => old.map((on, i) => on || i === index));
     area?.scrollTo({ left: index * area.clientWidth, behavior: 'smooth' });
