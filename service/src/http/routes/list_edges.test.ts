@@ -1,0 +1,139 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { collect } from '../../catalogue/collector.js';
+import type { SourcePrice, SourceProduct } from '../../catalogue/source.js';
+import { DEFAULT_HIDDEN_KEYWORDS } from '../../config.js';
+import type { DatabaseHandle } from '../../db/connection.js';
+import { FIXTURE_TODAY, FixtureSource, runAt } from '../../test_support/fixture_catalogue.js';
+import { getJson, testApp } from '../../test_support/test_app.js';
+import { backends, emptyDatabase } from '../../test_support/test_databases.js';
+import { addDays } from '../../time.js';
+import type { GameJson } from '../game_json.js';
+
+/** Four collection days ending on the fixture's today. */
+const DAYS = [-3, -2, -1, 0].map((d) => addDays(FIXTURE_TODAY, d));
+
+const regular = (minor: number): SourcePrice => ({
+  regular_minor: minor,
+  discount_minor: null,
+  discount_start: null,
+  discount_end: null,
+});
+const sale = (regularMinor: number, minor: number): SourcePrice => ({
+  regular_minor: regularMinor,
+  discount_minor: minor,
+  discount_start: '2026-12-01T00:00:00.000Z',
+  discount_end: '2027-01-31T00:00:00.000Z',
+});
+
+function product(nsuid: string, title: string, fields: Partial<SourceProduct> = {}): SourceProduct {
+  return {
+    nsuid,
+    title,
+    publisher: 'Edge Works',
+    platform: 'switch',
+    category: 'game',
+    release_date: '2020-01-01',
+    release_text: '',
+    image: `kv-${nsuid}`,
+    source_status: 'onsale',
+    sales_status: 'onsale',
+    screenshots: [],
+    dcolors: ['336699', 'cc3344', 'eeeeee'],
+    genres: ['Puzzle'],
+    description: '',
+    tagline: '',
+    players: '1',
+    parent_nsuid: null,
+    price: regular(4000),
+    ...fields,
+  };
+}
+
+const TWIN = { high: '70010000000902', low: '70010000000901' };
+const RELEASED = {
+  today: '70010000000911',
+  day89: '70010000000912',
+  day90: '70010000000913',
+  tomorrow: '70010000000914',
+};
+const LOWS = '70010000000921';
+
+/** Each day's listings: the higher twin first, so the store's own order is not the answer. */
+function listings(day: string): SourceProduct[] {
+  const index = DAYS.indexOf(day);
+  return [
+    product(TWIN.high, 'Twin Lanterns'),
+    product(TWIN.low, 'Twin Lanterns'),
+    product(RELEASED.today, 'Released Today', { release_date: FIXTURE_TODAY }),
+    product(RELEASED.day89, 'Released 89 Days Ago', {
+      release_date: addDays(FIXTURE_TODAY, -89),
+    }),
+    product(RELEASED.day90, 'Released 90 Days Ago', {
+      release_date: addDays(FIXTURE_TODAY, -90),
+    }),
+    product(RELEASED.tomorrow, 'Released Tomorrow', {
+      release_date: addDays(FIXTURE_TODAY, 1),
+      source_status: 'preorder',
+    }),
+    // Regular, low, regular, the same low again.
+    product(LOWS, 'Two Equal Lows', { price: index % 2 === 1 ? sale(5000, 3000) : regular(5000) }),
+  ];
+}
+
+for (const { dialect, skip } of backends) {
+  describe.skipIf(skip)(`list edges on ${dialect}`, () => {
+    let handle: DatabaseHandle;
+    let app: FastifyInstance;
+
+    beforeAll(async () => {
+      handle = await emptyDatabase(dialect);
+      const source = new FixtureSource(listings);
+      for (const day of DAYS) {
+        await collect(handle.db, source, {
+          at: runAt(day),
+          hiddenKeywords: DEFAULT_HIDDEN_KEYWORDS,
+        });
+      }
+      app = await testApp(handle);
+    });
+    afterAll(async () => {
+      await app.close();
+      await handle.close();
+    });
+
+    const ids = async (query: string) => {
+      const answer = await getJson<{ items: GameJson[] }>(app, `/v1/games?${query}`);
+      expect(answer.status).toBe(200);
+      return answer.body.items.map((game) => game.nsuid);
+    };
+
+    it.each(['title', 'price', 'savings', 'newest'])(
+      'orders equal %s keys by nsuid, so pages of one neither overlap nor skip',
+      async (sort) => {
+        const both = `ids=${TWIN.high},${TWIN.low}&sort=${sort}`;
+        expect(await ids(both)).toEqual([TWIN.low, TWIN.high]);
+        expect([
+          ...(await ids(`${both}&limit=1&page=1`)),
+          ...(await ids(`${both}&limit=1&page=2`)),
+        ]).toEqual([TWIN.low, TWIN.high]);
+      },
+    );
+
+    it('counts a release as recent within the last 90 days, today included', async () => {
+      const all = Object.values(RELEASED).join(',');
+      expect((await ids(`ids=${all}&release=recent&sort=title`)).sort()).toEqual(
+        [RELEASED.today, RELEASED.day89].sort(),
+      );
+    });
+
+    it('dates the lowest price from the first time it was seen, not a later equal low', async () => {
+      const { body } = await getJson<{ lowest: { price_minor: number; since: string } }>(
+        app,
+        `/v1/games/${LOWS}`,
+      );
+      expect(body.lowest.price_minor).toBe(3000);
+      expect(body.lowest.since).toBe(runAt(DAYS[1]!).toISOString());
+    });
+  });
+}
