@@ -300,8 +300,8 @@ describe('ApiClient transport failures', () => {
       res.writeHead(200, { 'content-type': 'application/json' });
       let sent = 0;
       const drip = setInterval(() => {
-        const part = body.slice(sent, sent + 8);
-        sent += 8;
+        const part = body.slice(sent, sent + 4);
+        sent += 4;
         if (sent >= body.length) {
           clearInterval(drip);
           res.end(part);
@@ -311,7 +311,7 @@ describe('ApiClient transport failures', () => {
       }, 30);
     };
     // Longer in all than the idle time-out, but never idle for that long.
-    const result = await client({ connectTimeoutMs: 50, receiveTimeoutMs: 150 }).games(
+    const result = await client({ connectTimeoutMs: 50, receiveTimeoutMs: 400 }).games(
       new ListQuery(),
       24,
       false,

@@ -46,7 +46,7 @@ describe('DateTime.parse', () => {
     'March 14, 2025',
   ])('rejects %j', (text) => {
     expect(DateTime.tryParse(text)).toBeUndefined();
-    expect(() => DateTime.parse(text)).toThrow();
+    expect(() => DateTime.parse(text)).toThrow(SyntaxError);
   });
 });
 

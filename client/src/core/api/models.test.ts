@@ -1,4 +1,5 @@
 import { DateTime } from './date_time';
+import { JsonShapeError } from './json_read';
 import {
   Game,
   GameDetail,
@@ -55,11 +56,11 @@ describe('Price.fromJson', () => {
     ['an optional date that is not a date', { ...priceJson, discount_end: '2025-02-30' }],
     ['an optional date sent as a number', { ...priceJson, checked_at: 1741935900000 }],
   ])('fails on %s', (_, json) => {
-    expect(() => Price.fromJson(json)).toThrow();
+    expect(() => Price.fromJson(json)).toThrow(JsonShapeError);
   });
 
   it.each([null, [], 'price', 3])('fails on the non-object %j', (json) => {
-    expect(() => Price.fromJson(json)).toThrow();
+    expect(() => Price.fromJson(json)).toThrow(JsonShapeError);
   });
 
   it('keeps the UTC-or-local kind of its dates', () => {
@@ -110,15 +111,15 @@ describe('Game.fromJson', () => {
     ['an optional text that is a number', { image: 7 }],
     ['a release date that is a number', { release_date: 2025 }],
   ])('fails on %s', (_, extra) => {
-    expect(() => Game.fromJson(withGame(extra))).toThrow();
+    expect(() => Game.fromJson(withGame(extra))).toThrow(JsonShapeError);
   });
 });
 
 describe('GamePage, GameDetail and the other readers', () => {
   it('reads a page without "page" as page 1 and fails without "total"', () => {
     expect(GamePage.fromJson({ items: [gameJson], total: 1 }).page).toBe(1);
-    expect(() => GamePage.fromJson({ items: [gameJson] })).toThrow();
-    expect(() => GamePage.fromJson([gameJson])).toThrow();
+    expect(() => GamePage.fromJson({ items: [gameJson] })).toThrow(JsonShapeError);
+    expect(() => GamePage.fromJson([gameJson])).toThrow(JsonShapeError);
   });
 
   it('gives a detail without lists four empty ones', () => {
@@ -143,7 +144,7 @@ describe('GamePage, GameDetail and the other readers', () => {
     ],
     ['a lowest without its date', { lowest: { price_minor: 1, is_sale: false } }],
   ])('fails a detail with %s', (_, extra) => {
-    expect(() => GameDetail.fromJson(withGame(extra))).toThrow();
+    expect(() => GameDetail.fromJson(withGame(extra))).toThrow(JsonShapeError);
   });
 
   it('reads the nested records of a detail in order', () => {
@@ -169,7 +170,7 @@ describe('GamePage, GameDetail and the other readers', () => {
     expect(Highlights.fromJson({ recent: [gameJson] }).topSavings).toEqual([]);
     expect(Highlights.fromJson({ recent: [gameJson] }).recent).toHaveLength(1);
     expect(GenreCount.fromJson({ name: 'Action', count: 12.7 }).count).toBe(12);
-    expect(() => GenreCount.fromJson({ name: 'Action' })).toThrow();
+    expect(() => GenreCount.fromJson({ name: 'Action' })).toThrow(JsonShapeError);
     expect(PriceStatus.fromJson({}).productCount).toBe(0);
     expect(PriceStatus.fromJson({}).lastRunAt).toBeUndefined();
   });
