@@ -1,10 +1,11 @@
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
-import { drawArt } from './draw_art.js';
+import type { ArtWidth } from './draw_art.js';
+import { ART_WIDTH, drawArt } from './draw_art.js';
 
 /** Draws demo art without holding up the requests being answered meanwhile. */
 export interface ArtPainter {
-  draw(name: string, colours: readonly string[]): Promise<Buffer>;
+  draw(name: string, colours: readonly string[], width?: ArtWidth): Promise<Buffer>;
   close(): Promise<void>;
 }
 
@@ -12,6 +13,7 @@ interface Job {
   id: number;
   name: string;
   colours: string[];
+  width: ArtWidth;
   resolve(image: Buffer): void;
 }
 
@@ -73,7 +75,7 @@ export function artPainter(
     if (index >= 0) idle.splice(index, 1);
     const job = busy.get(worker);
     busy.delete(worker);
-    if (job !== undefined) job.resolve(drawArt(job.name, job.colours));
+    if (job !== undefined) job.resolve(drawArt(job.name, job.colours, job.width));
     if (!answered.has(worker)) stillborn++;
     if (!closed && stillborn < 3) start();
   }
@@ -85,15 +87,15 @@ export function artPainter(
       return;
     }
     busy.set(worker, job);
-    worker.postMessage({ id: job.id, name: job.name, colours: job.colours });
+    worker.postMessage({ id: job.id, name: job.name, colours: job.colours, width: job.width });
   }
 
   return {
-    draw(name, colours) {
-      if (closed || stillborn >= 3) return Promise.resolve(drawArt(name, colours));
+    draw(name, colours, width = ART_WIDTH) {
+      if (closed || stillborn >= 3) return Promise.resolve(drawArt(name, colours, width));
       if (all.size < size && idle.length === 0) start();
       return new Promise<Buffer>((resolve) => {
-        queue.push({ id: nextId++, name, colours: [...colours], resolve });
+        queue.push({ id: nextId++, name, colours: [...colours], width, resolve });
         const worker = idle.shift();
         if (worker !== undefined) take(worker);
       });
@@ -103,7 +105,7 @@ export function artPainter(
       const workers = [...all];
       await Promise.all(workers.map((worker) => worker.terminate()));
       // Whatever was still waiting is drawn here rather than left unanswered.
-      for (const job of queue.splice(0)) job.resolve(drawArt(job.name, job.colours));
+      for (const job of queue.splice(0)) job.resolve(drawArt(job.name, job.colours, job.width));
     },
   };
 }

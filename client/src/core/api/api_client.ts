@@ -246,6 +246,18 @@ export function imageUrl(image: string): string {
   return `${imageBaseUrl}/i/${image}.jpg`;
 }
 
+/** The widths, in physical pixels, pictures are asked for and decoded at. */
+export const imageWidths = [320, 640, 1280] as const;
+export type ImageWidth = (typeof imageWidths)[number];
+
+/**
+ * The address of an image at one of the decode widths. The middle width is the plain address,
+ * which is also what the page's head asks for ahead of the app.
+ */
+export function imageUrlAt(image: string, width: ImageWidth): string {
+  return width === 640 ? imageUrl(image) : `${imageUrl(image)}?w=${width}`;
+}
+
 /** The one client of the app, kept for the whole run. */
 export function apiClientProvider(container: AppContainer): ApiClient {
   return container.apiClient;

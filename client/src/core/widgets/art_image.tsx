@@ -4,7 +4,7 @@
  * simply leaves the placeholder. Decorative: hidden from screen readers.
  */
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { imageUrl } from '../api/api_client';
+import { imageUrlAt, type ImageWidth } from '../api/api_client';
 import styles from './art_image.module.css';
 
 export const artFadeMs = 240;
@@ -25,16 +25,23 @@ export function transitionName(tag: string): string {
   return startsBadly || keyword.test(name) ? `__${name}` : name;
 }
 
+/**
+ * The width a picture is decoded at, from the slot's width in physical pixels: 320 up to 320,
+ * 640 up to 640, 1280 above. Equal requests from slots of similar size share one decoded image.
+ * A slot not yet measured asks for the middle width.
+ */
+export function artDecodeWidth(slotWidth: number, pixelRatio: number): ImageWidth {
+  if (!(slotWidth > 0)) return 640;
+  const physical = slotWidth * (pixelRatio > 0 ? pixelRatio : 1);
+  return physical <= 320 ? 320 : physical <= 640 ? 640 : 1280;
+}
+
 export type ArtFit = 'cover' | 'contain';
 
 interface ArtImageProps {
   /** The store's image name; empty when the game has none. */
   readonly image: string;
-  /**
-   * The slot's width in CSS pixels. The image server offers one size per picture and the
-   * browser decodes at the drawn size, so nothing is chosen from it yet; the slot fills its
-   * parent.
-   */
+  /** The slot's width in CSS pixels, which chooses the decode width; the slot fills its parent. */
   readonly width: number;
   readonly fit?: ArtFit;
   /** The shared-transition tag that lets the art travel between pages. */
@@ -52,12 +59,14 @@ interface Shown {
 
 export function ArtImage({
   image,
+  width,
   fit = 'cover',
   tag,
   priority = false,
   className,
 }: ArtImageProps) {
-  const src = image === '' ? null : imageUrl(image);
+  const src =
+    image === '' ? null : imageUrlAt(image, artDecodeWidth(width, window.devicePixelRatio));
   const [shown, setShown] = useState<Shown | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const incoming = useRef<HTMLImageElement>(null);

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { artPainter } from '../../art/art_painter.js';
+import type { ArtWidth } from '../../art/draw_art.js';
+import { ART_WIDTH, ART_WIDTHS } from '../../art/draw_art.js';
 import { LruCache } from '../../art/lru_cache.js';
 import type { DatabaseHandle } from '../../db/connection.js';
 import { artColours } from '../../db/games_repository.js';
@@ -32,30 +34,39 @@ export function artRoute(app: FastifyInstance, handle: DatabaseHandle) {
     return parseTextList(owner.dcolors);
   }
 
-  async function draw(name: string): Promise<Buffer | null> {
+  async function draw(name: string, width: ArtWidth, key: string): Promise<Buffer | null> {
     const colours = await coloursFor(name);
     if (colours === null) return null;
-    const image = await painter.draw(name, colours);
-    cache.set(name, image);
+    const image = await painter.draw(name, colours, width);
+    cache.set(key, image);
     return image;
   }
 
-  app.get<{ Params: { file: string } }>(
+  app.get<{ Params: { file: string }; Querystring: { w?: string } }>(
     '/i/:file',
     {
       schema: {
         params: { type: 'object', properties: { file: { type: 'string' } } },
+        // The decode widths the client asks for; without one, the middle width.
+        querystring: {
+          type: 'object',
+          properties: { w: { type: 'string', enum: ART_WIDTHS.map(String) } },
+        },
       },
     },
     async (request, reply) => {
       const name = FILE.exec(request.params.file)?.[1];
       if (name === undefined) throw new NotFoundError('No such image.');
-      let image: Buffer | null | undefined = cache.get(name);
+      const width = (
+        request.query.w === undefined ? ART_WIDTH : Number(request.query.w)
+      ) as ArtWidth;
+      const key = `${name}@${width}`;
+      let image: Buffer | null | undefined = cache.get(key);
       if (image === undefined) {
-        let pending = drawing.get(name);
+        let pending = drawing.get(key);
         if (pending === undefined) {
-          pending = draw(name).finally(() => drawing.delete(name));
-          drawing.set(name, pending);
+          pending = draw(name, width, key).finally(() => drawing.delete(key));
+          drawing.set(key, pending);
         }
         image = await pending;
       }
