@@ -23,10 +23,14 @@ for (const [width, ratio] of [
     const art = page.locator('#page-area [role="presentation"] img');
     await expect(art.first()).toBeVisible();
     await expect
-      .poll(() => art.evaluateAll((imgs) => imgs.filter((i) => i.naturalWidth > 0).length))
+      .poll(() =>
+        art.evaluateAll(
+          (imgs) => (imgs as HTMLImageElement[]).filter((i) => i.naturalWidth > 0).length,
+        ),
+      )
       .toBeGreaterThan(3);
     const drawn = await art.evaluateAll((imgs) =>
-      imgs
+      (imgs as HTMLImageElement[])
         .filter((img) => img.naturalWidth > 0)
         .map((img) => ({
           slot: img.getBoundingClientRect().width * devicePixelRatio,

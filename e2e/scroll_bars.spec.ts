@@ -17,7 +17,7 @@ test("scroll bars are 6 thick in Chromium, with the app's own rules", async ({ b
     await page.goto(`${baseURL}/sale`);
     await expect(page.getByText(/^Items: /)).toBeVisible();
     const area = page.locator('#page-area');
-    const thickness = await area.evaluate((el) => el.offsetWidth - el.clientWidth);
+    const thickness = await area.evaluate((el) => (el as HTMLElement).offsetWidth - el.clientWidth);
     expect(thickness).toBe(6);
     await page.screenshot({
       path: 'test-results/scroll-bar-1280.png',

@@ -8,40 +8,8 @@ import { AppContainer } from './core/app_container';
 import { openPreferenceStore } from './core/storage/preference_store';
 import { KestrovaApp } from './app/kestrova_app';
 import { preloadPageAt } from './app/routes';
+import { drawChineseTextInItsFont } from './app/fonts_zh';
 import { resolveAppLocale } from './l10n/l10n';
-
-/** How long after the page's load an interface in another language waits for the font. */
-const chineseFontDelayMs = 2500;
-
-/**
- * The Chinese font's declarations are large (its many unicode-range slices), so they stay off
- * the first route: at once for a Chinese interface; otherwise a little after the page has
- * loaded, a weight at a time when the browser is idle, so that the slices for Chinese titles
- * do not compete with the page's own data and art (those titles show in the system's font until
- * then). Only the slices of the characters on screen are downloaded.
- */
-function loadChineseFont(chineseFirst: boolean): void {
-  const weights = () => import('./app/fonts_zh').then((m) => m.chineseFontWeights);
-  if (chineseFirst) {
-    void weights().then((all) => Promise.all(all.map((load) => load())));
-    return;
-  }
-  const whenIdle = (next: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(next, { timeout: 1000 })
-      : setTimeout(next, 0);
-  const later = () =>
-    setTimeout(() => {
-      void weights().then(async (all) => {
-        for (const load of all) {
-          await new Promise<void>((idle) => whenIdle(idle));
-          await load();
-        }
-      });
-    }, chineseFontDelayMs);
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
-}
 
 async function main(): Promise<void> {
   // The UI binding: the root element React draws into.
@@ -55,7 +23,9 @@ async function main(): Promise<void> {
     preloadPageAt(location.pathname).catch(() => undefined),
   ]);
   const container = new AppContainer({ preferenceStore });
-  loadChineseFont((container.locale.value ?? resolveAppLocale(navigator.languages)) === 'zh');
+  drawChineseTextInItsFont(
+    (container.locale.value ?? resolveAppLocale(navigator.languages)) === 'zh',
+  );
   // As a transition, the first render yields to the browser between components instead of
   // holding the main thread for the whole app; the page's first paint is already on screen.
   startTransition(() =>
