@@ -11,6 +11,11 @@ export interface SourceProduct extends ListingFields {
   parent_nsuid: string | null;
   /** Today's price, or null when the store shows none. */
   price: SourcePrice | null;
+  /**
+   * True when this run could not learn the price (the store's answer failed): the product keeps
+   * its last known price and checked time, and no observation is added.
+   */
+  priceUnknown?: boolean;
 }
 
 /** Money in whole sen; a running sale carries its price and window. */
