@@ -1,8 +1,9 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_HIDDEN_KEYWORDS } from '../../config.js';
-import { mytInstant } from '../../time.js';
+import { addDays, mytInstant } from '../../time.js';
 import { isHiddenTitle } from '../hidden.js';
-import { DEMO_WORLD_DAY } from './demo_catalogue.js';
+import { DEMO_HISTORY_START, DEMO_WORLD_DAY } from './demo_catalogue.js';
 import { KNOWN_GENRES, UNKNOWN_GENRE } from './words.js';
 import { DemoSource } from './demo_source.js';
 
@@ -71,5 +72,18 @@ describe('the demo catalogue', () => {
       expect(Date.parse(price.discount_start ?? '')).toBeLessThanOrEqual(AT.getTime());
       expect(Date.parse(price.discount_end ?? '')).toBeGreaterThan(AT.getTime());
     }
+  });
+
+  // The recorded history is a fact of every database seeded so far: no change to the generator
+  // may alter a day up to the world day. The digest covers every listing of those days.
+  it('lists the days up to the world day exactly as they were recorded', async () => {
+    const source = new DemoSource(20261101, 3000);
+    const digest = createHash('sha256');
+    for (let day = DEMO_HISTORY_START; day <= DEMO_WORLD_DAY; day = addDays(day, 1)) {
+      digest.update(JSON.stringify(await source.read({ day, at: mytInstant(day, '08:00') })));
+    }
+    expect(digest.digest('hex')).toBe(
+      'e6de641753aaf922cfd88bfa07620cb338a4f19604b6b737bf22b6cbec17936c',
+    );
   });
 });
