@@ -30,6 +30,16 @@ describe('the source settings', () => {
     });
   });
 
+  it('resolves paths against the folder npm was started in', () => {
+    const settings = readSettings({
+      INIT_CWD: '/home/someone/kestrova',
+      KESTROVA_DATA_DIR: 'data/file',
+      KESTROVA_SOURCE_FILE: 'prices.json',
+    });
+    expect(settings.dataDir).toBe('/home/someone/kestrova/data/file');
+    expect(settings.source).toEqual({ kind: 'file', file: '/home/someone/kestrova/prices.json' });
+  });
+
   const store = { KESTROVA_SOURCE: 'store', KESTROVA_CATALOGUE_FILE: '/tmp/c.json' };
   it.each([
     [{ KESTROVA_SOURCE: 'shop' }, /demo, file or store/],

@@ -55,6 +55,14 @@ const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 
 export class SettingsError extends Error {}
 
+/**
+ * A path given from outside, resolved against the folder the command was typed in: npm runs a
+ * workspace's scripts in the workspace, and sets INIT_CWD to where `npm` itself was started.
+ */
+export function userPath(value: string, env: NodeJS.ProcessEnv = process.env): string {
+  return path.resolve(env.INIT_CWD || process.cwd(), value);
+}
+
 function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number) {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
@@ -97,7 +105,7 @@ function positive(env: NodeJS.ProcessEnv, name: string, fallback: number, max: n
 }
 
 function readSource(env: NodeJS.ProcessEnv): SourceSettings {
-  const file = env.KESTROVA_SOURCE_FILE ? path.resolve(env.KESTROVA_SOURCE_FILE) : null;
+  const file = env.KESTROVA_SOURCE_FILE ? userPath(env.KESTROVA_SOURCE_FILE, env) : null;
   const kind = env.KESTROVA_SOURCE || (file === null ? 'demo' : 'file');
   if (kind === 'demo') return { kind };
   if (kind === 'file') {
@@ -106,7 +114,7 @@ function readSource(env: NodeJS.ProcessEnv): SourceSettings {
   }
   if (kind !== 'store') throw new SettingsError('KESTROVA_SOURCE must be demo, file or store');
   const catalogueFile = env.KESTROVA_CATALOGUE_FILE
-    ? path.resolve(env.KESTROVA_CATALOGUE_FILE)
+    ? userPath(env.KESTROVA_CATALOGUE_FILE, env)
     : null;
   const catalogueUrl = httpAddress(env, 'KESTROVA_CATALOGUE_URL');
   if ((catalogueFile === null) === (catalogueUrl === null)) {
@@ -149,9 +157,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     host: env.HOST || '127.0.0.1',
     port: integer(env, 'PORT', 8787, 0, 65535),
-    dataDir: path.resolve(env.KESTROVA_DATA_DIR || path.join(repoRoot, 'data')),
+    dataDir: env.KESTROVA_DATA_DIR
+      ? userPath(env.KESTROVA_DATA_DIR, env)
+      : path.join(repoRoot, 'data'),
     databaseUrl: env.DATABASE_URL || null,
-    clientDir: path.resolve(env.KESTROVA_CLIENT_DIR || path.join(repoRoot, 'client', 'dist')),
+    clientDir: env.KESTROVA_CLIENT_DIR
+      ? userPath(env.KESTROVA_CLIENT_DIR, env)
+      : path.join(repoRoot, 'client', 'dist'),
     collectAt,
     rateLimitPerMinute,
     artRateLimitPerMinute: integer(env, 'KESTROVA_ART_RATE_LIMIT', 3000, 1, 10_000_000),

@@ -35,7 +35,7 @@ export async function checkSourceFits(db: Kysely<Database>, kind: SourceKind): P
   if (other === undefined) return;
   throw new SourceMismatchError(
     isInvented(kind)
-      ? `this database holds data collected from the ${other.source} source; the demo catalogue is not added to it (use an empty data folder for the demo)`
-      : `this database holds the demo catalogue; the ${kind} source's data is not mixed into it (use an empty data folder, or delete the database, to collect real data)`,
+      ? `this database holds data collected from the ${other.source} source, so the demo catalogue is not added to it: set KESTROVA_SOURCE to that source, or point KESTROVA_DATA_DIR (or DATABASE_URL) at an empty database for the demo`
+      : `this database holds the demo catalogue, so the ${kind} source's data is not mixed into it: point KESTROVA_DATA_DIR (or DATABASE_URL) at an empty database, or delete this one, to collect real data`,
   );
 }

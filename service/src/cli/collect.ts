@@ -1,7 +1,7 @@
 import { collect } from '../catalogue/collector.js';
 import { checkSourceFits, configuredSource } from '../catalogue/sources.js';
 import { describeRun } from '../catalogue/start_collections.js';
-import { clockFor, readSettings } from '../config.js';
+import { clockFor, readSettings, userPath } from '../config.js';
 import { consoleLog } from '../logger.js';
 import { prepareDatabase } from '../start.js';
 
@@ -12,7 +12,7 @@ function fileArgument(args: readonly string[]): string | undefined {
   if (index === -1) return undefined;
   const file = args[index + 1];
   if (file === undefined || file.startsWith('--')) throw new Error('--file needs a path');
-  return file;
+  return userPath(file);
 }
 
 try {
