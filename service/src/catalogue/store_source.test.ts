@@ -6,6 +6,7 @@ import type { StoreSettings } from '../config.js';
 import { DEFAULT_HIDDEN_KEYWORDS } from '../config.js';
 import type { DatabaseHandle } from '../db/connection.js';
 import type { ErrorLog } from '../logger.js';
+import type { FakeFault } from '../test_support/fake_store.js';
 import { FakeStore, defaultEntry, fakeMoney } from '../test_support/fake_store.js';
 import { backends, emptyDatabase } from '../test_support/test_databases.js';
 import { mytInstant } from '../time.js';
@@ -205,10 +206,27 @@ describe('the store source against a fake store', () => {
     expect(logged.join('\n')).toContain('400');
   });
 
+  it('gives up after three batches failing in a row, keeping what it priced', async () => {
+    // The first batch answers; then the store is down for good.
+    store.fail({ kind: 'answer' }, ...Array<FakeFault>(40).fill({ kind: 'status', status: 500 }));
+    const products = await read(source({ batchSize: 10 }));
+    // One request for the first batch, three (with two retries) for each of the next three.
+    expect(store.requests).toHaveLength(10);
+    expect(products.filter((p) => p.price !== null).map((p) => p.nsuid)).toEqual(
+      ids.slice(0, 10).filter((id) => !id.endsWith('9')),
+    );
+    expect(products.filter((p) => p.priceUnknown === true)).toHaveLength(110);
+    expect(logged.join('\n')).toContain('3 requests failed in a row; the other 80 products');
+  });
+
   it('fails the run when it priced nothing', async () => {
     store.fail(...Array(9).fill({ kind: 'status', status: 500 }));
     await expect(read(source())).rejects.toThrow(
       /priced none of 120 products \(3 of 3 requests failed\)/,
+    );
+    store.fail(...Array<FakeFault>(9).fill({ kind: 'status', status: 500 }));
+    await expect(read(source({ batchSize: 10 }))).rejects.toThrow(
+      /priced none of 120 products \(3 of 12 requests failed, 9 not tried\)/,
     );
   });
 });

@@ -13,6 +13,8 @@ export class StoreSourceError extends Error {}
 const STORE_ID = /^\d{1,20}$/;
 const CURRENCY = 'MYR';
 const CATALOGUE_MAX_BYTES = 256 * 1024 * 1024;
+/** Batches failing in a row, each after its retries, that mean the store is down for this run. */
+const FAILURES_IN_A_ROW = 3;
 
 export interface StoreSourceOptions {
   /** Test hooks: shorter waits than the store's real ones. */
@@ -20,13 +22,13 @@ export interface StoreSourceOptions {
   maxRetryAfterMs?: number;
 }
 
-/** The store run's own tally, for its log line. */
-export interface StoreTally {
+interface StoreTally {
   products: number;
   priced: number;
   noPrice: number;
   unknown: number;
   failedBatches: number;
+  untriedBatches: number;
 }
 
 /**
@@ -38,7 +40,6 @@ export interface StoreTally {
 export class StoreSource implements CatalogueSource {
   readonly name = 'store';
   private readonly client: StoreClient;
-  lastTally: StoreTally | null = null;
 
   constructor(
     private readonly settings: StoreSettings,
@@ -86,6 +87,7 @@ export class StoreSource implements CatalogueSource {
     tally: StoreTally,
   ): Promise<Map<string, StorePrice>> {
     const all = new Map<string, StorePrice>();
+    let inARow = 0;
     for (let i = 0; i < ids.length; i += this.settings.batchSize) {
       const batch = ids.slice(i, i + this.settings.batchSize);
       try {
@@ -93,9 +95,20 @@ export class StoreSource implements CatalogueSource {
         for (const [id, price] of readPriceAnswer(text, new Set(batch), CURRENCY)) {
           all.set(id, price);
         }
+        inARow = 0;
       } catch (error) {
         tally.failedBatches += 1;
+        inARow += 1;
         this.log.error(`store prices for ${batch.length} products from ${batch[0] ?? ''}`, error);
+        const left = ids.length - i - batch.length;
+        if (inARow === FAILURES_IN_A_ROW && left > 0) {
+          // Hours of retries against a store that is down would help nobody.
+          this.log.info(
+            `store prices: ${inARow} requests failed in a row; the other ${left} products keep their last price`,
+          );
+          tally.untriedBatches = Math.ceil(left / this.settings.batchSize);
+          break;
+        }
       }
     }
     return all;
@@ -110,6 +123,7 @@ export class StoreSource implements CatalogueSource {
       noPrice: 0,
       unknown: 0,
       failedBatches: 0,
+      untriedBatches: 0,
     };
     const prices = await this.prices(ids, tally);
     const failures: string[] = [];
@@ -127,7 +141,6 @@ export class StoreSource implements CatalogueSource {
       tally.unknown += 1;
       return { ...product, price: null, priceUnknown: true };
     });
-    this.lastTally = tally;
     if (failures.length > 0) {
       this.log.info(
         `store prices unreadable for ${failures.length} products, kept at their last price: ${failures.slice(0, 5).join('; ')}`,
@@ -135,7 +148,7 @@ export class StoreSource implements CatalogueSource {
     }
     if (tally.priced === 0) {
       throw new StoreSourceError(
-        `the store priced none of ${catalogue.length} products (${tally.failedBatches} of ${Math.ceil(ids.length / this.settings.batchSize)} requests failed); nothing was changed`,
+        `the store priced none of ${catalogue.length} products (${tally.failedBatches} of ${Math.ceil(ids.length / this.settings.batchSize)} requests failed${tally.untriedBatches > 0 ? `, ${tally.untriedBatches} not tried` : ''}); nothing was changed`,
       );
     }
     return products;

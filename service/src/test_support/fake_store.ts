@@ -18,6 +18,8 @@ export interface FakePriceEntry {
 
 /** What the next price request gets instead of a good answer. */
 export type FakeFault =
+  /** No fault: the usual answer (to let a request through between faults). */
+  | { kind: 'answer' }
   | { kind: 'status'; status: number; retryAfter?: string }
   /** Headers and nothing more: the answer never finishes. */
   | { kind: 'stall' }
