@@ -131,8 +131,10 @@ describe('the store source against a fake store', () => {
     await read(source({ batchSize: 20, requestsPerSecond: 10 }));
     const times = store.requests.map((r) => r.at);
     expect(times).toHaveLength(6);
+    // Spaced 100 ms apart as sent; arrival adds a few milliseconds of jitter either way.
+    expect((times[5] ?? 0) - (times[0] ?? 0)).toBeGreaterThanOrEqual(480);
     for (let i = 1; i < times.length; i += 1) {
-      expect((times[i] ?? 0) - (times[i - 1] ?? 0)).toBeGreaterThanOrEqual(95);
+      expect((times[i] ?? 0) - (times[i - 1] ?? 0)).toBeGreaterThanOrEqual(70);
     }
   });
 

@@ -304,7 +304,7 @@ function placedProduct(seed: number, index: number, today: string): DemoProduct 
         : null,
     regularChange,
     windows: windows.map((x) => withEndClock(seed, index, x)),
-    continueAfter: windows.length === 0 ? null : (lastEnd ?? null),
+    continueAfter: lastEnd,
     preorder,
     unreleased,
   };
@@ -314,7 +314,6 @@ function roundToTen(minor: number): number {
   return Math.round(minor / 10) * 10;
 }
 
-/** The product as the store would list it at instant `at` of Malaysian date `day`. */
 /** The sale running at `time`: one of the placed windows, or a later one of the product's. */
 function windowAt(demo: DemoProduct, day: string, time: number): SaleWindow | null {
   const placed = demo.windows.find(
