@@ -131,11 +131,19 @@ export class StoreSource implements CatalogueSource {
       const answer = prices.get(product.nsuid);
       if (answer?.kind === 'priced') {
         tally.priced += 1;
-        return { ...product, sales_status: answer.salesStatus, price: answer.price };
+        return {
+          ...product,
+          sales_status: answer.salesStatus || product.sales_status,
+          price: answer.price,
+        };
       }
       if (answer?.kind === 'none') {
         tally.noPrice += 1;
-        return { ...product, sales_status: answer.salesStatus, price: null };
+        return {
+          ...product,
+          sales_status: answer.salesStatus || product.sales_status,
+          price: null,
+        };
       }
       if (answer?.kind === 'failed') failures.push(`${product.nsuid}: ${answer.reason}`);
       tally.unknown += 1;
@@ -146,9 +154,16 @@ export class StoreSource implements CatalogueSource {
         `store prices unreadable for ${failures.length} products, kept at their last price: ${failures.slice(0, 5).join('; ')}`,
       );
     }
+    const requests = Math.ceil(ids.length / this.settings.batchSize);
+    const failed = `${tally.failedBatches} of ${requests} requests failed${tally.untriedBatches > 0 ? `, ${tally.untriedBatches} not tried` : ''}`;
+    if (tally.priced > 0) {
+      this.log.info(
+        `store prices: ${tally.priced} priced, ${tally.noPrice} without a price, ${tally.unknown} kept at their last price, of ${tally.products} products (${failed})`,
+      );
+    }
     if (tally.priced === 0) {
       throw new StoreSourceError(
-        `the store priced none of ${catalogue.length} products (${tally.failedBatches} of ${Math.ceil(ids.length / this.settings.batchSize)} requests failed${tally.untriedBatches > 0 ? `, ${tally.untriedBatches} not tried` : ''}); nothing was changed`,
+        `the store priced none of ${catalogue.length} products (${failed}); nothing was changed`,
       );
     }
     return products;
