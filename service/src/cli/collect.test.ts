@@ -79,5 +79,12 @@ describe('npm run collect', () => {
     expect(result.stderr).toContain(
       'the store priced none of 60 products (2 of 2 requests failed)',
     );
+    const handle = openSqlite(path.join(empty, 'kestrova.sqlite'));
+    try {
+      expect(await handle.db.selectFrom('collection_runs').selectAll().execute()).toEqual([]);
+      expect(await handle.db.selectFrom('products').selectAll().execute()).toEqual([]);
+    } finally {
+      await handle.close();
+    }
   }, 60_000);
 });
