@@ -34,8 +34,8 @@ export interface CollectionRequest {
 }
 
 /**
- * Where a run gets the catalogue and today's prices. The demo generator and the file import are
- * two; a client of the store's own catalogue would be a third, with nothing else changing.
+ * Where a run gets the catalogue and today's prices: the demo generator, the file import or the
+ * store's price service (`name` is recorded with each run).
  */
 export interface CatalogueSource {
   readonly name: string;
