@@ -20,6 +20,9 @@ export interface Settings {
   demoSize: number;
   /** A fixed Malaysian date for the clock (tests, screenshots); null means the real clock. */
   today: string | null;
+  /** The app's and the pictures' public addresses for feed and calendar links; null: the request's. */
+  appUrl: string | null;
+  imageBaseUrl: string | null;
 }
 
 export const DEFAULT_HIDDEN_KEYWORDS = ['demo', 'trial', 'soundtrack'];
@@ -44,6 +47,21 @@ function list(raw: string | undefined, fallback: string[]): string[] {
     .split(',')
     .map((item) => item.trim())
     .filter((item) => item !== '');
+}
+
+function publicUrl(env: NodeJS.ProcessEnv, name: string): string | null {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`${name} must be an http or https address`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${name} must be an http or https address`);
+  }
+  return url.href.replace(/\/+$/, '');
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -72,6 +90,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoSeed: integer(env, 'KESTROVA_DEMO_SEED', 20261101, 0, 2 ** 32 - 1),
     demoSize: integer(env, 'KESTROVA_DEMO_SIZE', 3000, 10, 100_000),
     today,
+    appUrl: publicUrl(env, 'KESTROVA_APP_URL'),
+    imageBaseUrl: publicUrl(env, 'KESTROVA_IMAGE_BASE_URL'),
   };
 }
 
