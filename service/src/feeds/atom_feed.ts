@@ -75,8 +75,8 @@ export interface AtomFeedInput {
   links: FeedLinks;
   /** The feed's own address, as asked. */
   selfUrl: string;
-  /** Names the feed: the wish list and language it was asked for. */
-  feedKey: string;
+  /** The wish list asked for, in the order asked. */
+  ids: readonly string[];
   /** When the feed last changed: its newest event, or the latest price record behind it. */
   updated: Date;
 }
@@ -84,10 +84,11 @@ export interface AtomFeedInput {
 export function atomFeed(input: AtomFeedInput): string {
   const t = FEED_TEXTS[input.lang];
   const feed = new Feed({
-    id: `${TAG}feed:${input.feedKey}`,
+    id: `${TAG}feed:${input.lang}:${[...input.ids].sort().join(',')}`,
     title: t.feedTitle,
     description: t.feedSubtitle,
-    link: input.links.page('/wish-list'),
+    // The wish-list link: opened in the app, it shows these games and offers to add them.
+    link: input.links.page(`/wish-list#games=${input.ids.join(',')}`),
     feedLinks: { atom: input.selfUrl },
     language: input.lang,
     updated: input.updated,
@@ -111,5 +112,8 @@ export function atomFeed(input: AtomFeedInput): string {
         lines.map((line) => `<p>${escapeHtml(line)}</p>`).join(''),
     });
   }
-  return feed.atom1();
+  // The library writes no language; readers take the text's language from xml:lang.
+  return feed.atom1().replace(ATOM_ROOT, `${ATOM_ROOT.slice(0, -1)} xml:lang="${input.lang}">`);
 }
+
+const ATOM_ROOT = '<feed xmlns="http://www.w3.org/2005/Atom">';

@@ -38,7 +38,7 @@ export function feedRoute(
         lang,
         links,
         selfUrl: links.self(request.url),
-        feedKey: `${lang}:${[...ids].sort().join(',')}`,
+        ids,
         updated: events[0]?.at ?? (latest === null ? new Date(0) : new Date(latest)),
       });
       return sendVersioned(request, reply, 'application/atom+xml; charset=utf-8', body);

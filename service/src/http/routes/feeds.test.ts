@@ -103,6 +103,8 @@ for (const { dialect, skip } of backends) {
       expect(answer.headers['cache-control']).toBe('private, max-age=300');
       const { feed, entries } = readAtom(answer.body);
       expect(feed.self).toBe(`http://kestrova.test:8787/v1/feed.atom?ids=${ALL}&lang=en`);
+      expect(feed.url).toBe(`http://kestrova.test:8787/wish-list#games=${ALL}`);
+      expect(feed.language).toBe('en');
       expect(entries.map((entry) => [entry.title, entry.updated])).toEqual([
         ['Sale ended: Lantern & <Bakery>', '2026-12-12T16:00:00.000Z'],
         ['Lowest price seen: 星砂旅记', '2026-12-12T00:00:00.000Z'],
