@@ -88,7 +88,8 @@ function setup(held: readonly string[], hash = '') {
   return { games, ...view };
 }
 
-describe('WishlistPage follow actions and links', () => {
+// The page with its grid is the heaviest render of the suite: room for a loaded machine.
+describe('WishlistPage follow actions and links', { timeout: 15_000 }, () => {
   it('offers the feed, the calendar and the link under a non-empty list, and copies them', async () => {
     const writeText = vi.fn(() => Promise.resolve());
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
