@@ -75,6 +75,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   };
 }
 
+/** The kind of source the catalogue comes from, as the status answer names it. */
+export function sourceKind(settings: Settings): 'demo' | 'file' | 'store' {
+  return settings.sourceFile !== null ? 'file' : 'demo';
+}
+
 /**
  * The service's clock. A fixed `today` freezes time at noon Malaysia time of that day, so
  * "ends within hours" and "released this week" stay the same from one run to the next.

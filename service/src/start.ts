@@ -7,7 +7,7 @@ import { scheduleDaily } from './catalogue/schedule.js';
 import { seedHistory } from './catalogue/seed_demo.js';
 import { configuredSource } from './catalogue/sources.js';
 import type { Settings } from './config.js';
-import { clockFor } from './config.js';
+import { clockFor, sourceKind } from './config.js';
 import { countProducts } from './db/catalogue_repository.js';
 import type { DatabaseHandle } from './db/connection.js';
 import { openDatabase } from './db/connection.js';
@@ -60,6 +60,7 @@ export async function startService(settings: Settings, log: ErrorLog): Promise<R
   const answerCache = new AnswerCache(settings.answerCacheSeconds * 1000);
   const app = await buildApp({
     answerCache,
+    source: sourceKind(settings),
     database: handle,
     clientDir: settings.clientDir,
     clock,
