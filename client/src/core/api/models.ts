@@ -591,18 +591,22 @@ export interface PriceStatusInit {
   readonly lastRunAt?: DateTime | undefined;
   readonly productCount?: number;
   readonly historySince?: DateTime | undefined;
+  readonly source?: string | undefined;
 }
 
 export class PriceStatus extends JsonRecord {
   readonly lastRunAt: DateTime | undefined;
   readonly productCount: number;
   readonly historySince: DateTime | undefined;
+  /** Where the catalogue comes from: "demo" (invented), "file" or "store"; absent from older services. */
+  readonly source: string | undefined;
 
   constructor(init: PriceStatusInit = {}) {
     super();
     this.lastRunAt = init.lastRunAt;
     this.productCount = init.productCount ?? 0;
     this.historySince = init.historySince;
+    this.source = init.source;
     Object.freeze(this);
   }
 
@@ -612,6 +616,7 @@ export class PriceStatus extends JsonRecord {
       lastRunAt: optional(o, 'last_run_at', dateTime),
       productCount: withDefault(o, 'product_count', whole, 0),
       historySince: optional(o, 'history_since', dateTime),
+      source: optional(o, 'source', text),
     });
   }
 
@@ -624,9 +629,13 @@ export class PriceStatus extends JsonRecord {
       ['lastRunAt', 'last_run_at', this.lastRunAt],
       ['productCount', 'product_count', this.productCount],
       ['historySince', 'history_since', this.historySince],
+      ['source', 'source', this.source],
     ];
   }
 }
+
+/** A status from the demo catalogue: the games and prices it describes are invented. */
+export const isDemoStatus = (status: PriceStatus): boolean => status.source === 'demo';
 
 // ─── Tests and conversions declared with the records ────────────────────────
 
