@@ -72,7 +72,7 @@ try {
         url: `${server.base}${url}`,
         connections: CONNECTIONS,
         duration: SECONDS,
-        headers: { 'accept-encoding': encoding },
+        requests: [{ method: 'GET', headers: { 'accept-encoding': encoding } }],
       });
       if (result.non2xx > 0 || result.errors > 0) throw new Error(`${label}: failures`);
       rates[encoding] = Math.round(result.requests.average);
