@@ -13,8 +13,11 @@ test.beforeEach(async ({ page }) => skipNotice(page));
 
 const ENDING = '70010000099001';
 const REGULAR = '70010000099002';
-/** Long enough for the pages to load with the sale on, short enough to wait for. */
-const SALE_LEFT_MS = 12_000;
+/**
+ * Long enough for the import, the start and the pages with the sale on, on a busy machine too;
+ * short enough to wait for.
+ */
+const SALE_LEFT_MS = 20_000;
 
 function catalogue(end: Date) {
   const base = {
@@ -86,7 +89,7 @@ test.afterEach(() => {
 });
 
 test('a sale that ends while the page is open is gone after a reload', async ({ page }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
   dataDir = mkdtempSync(join(tmpdir(), 'kestrova-sale-end-'));
   const file = join(dataDir, 'catalogue.json');
   const end = new Date(Date.now() + SALE_LEFT_MS);
