@@ -77,7 +77,7 @@ describe('AboutPage data status', () => {
     async (source, demo) => {
       const { container } = setup(async () => new PriceStatus({ productCount: 3000, source }));
       renderAbout(container);
-      expect(await screen.findByText('3000')).toBeInTheDocument();
+      expect(await screen.findByText('3,000')).toBeInTheDocument();
       const l = lookupAppLocalizations('en');
       expect(screen.queryByText(l.demoDataNote) !== null).toBe(demo);
     },
