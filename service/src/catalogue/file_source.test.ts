@@ -5,13 +5,13 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_HIDDEN_KEYWORDS } from '../config.js';
 import { emptyDatabase } from '../test_support/test_databases.js';
 import { collect } from './collector.js';
-import { FileSource, parseImport } from './file_source.js';
+import { FileSource, ImportError, parseImport } from './file_source.js';
 
 const minimal = { nsuid: '70010000000001', title: 'Lantern Bakery', platform: 'switch' };
 
 describe('file import', () => {
-  it('fills defaults for everything but nsuid, title and platform', () => {
-    const [product] = parseImport(JSON.stringify({ products: [minimal] }));
+  it('fills defaults for everything but nsuid, title and platform', async () => {
+    const [product] = await parseImport(JSON.stringify({ products: [minimal] }));
     expect(product).toMatchObject({
       category: 'game',
       release_date: null,
@@ -43,8 +43,8 @@ describe('file import', () => {
       }),
     ],
     ['an unsafe image name', JSON.stringify({ products: [{ ...minimal, image: 'a/../b' }] })],
-  ])('rejects %s', (_name, text) => {
-    expect(() => parseImport(text)).toThrow();
+  ])('rejects %s', async (_name, text) => {
+    await expect(parseImport(text)).rejects.toThrow(ImportError);
   });
 
   it('collects a file through the same run as any source', async () => {
