@@ -15,6 +15,8 @@ export interface Settings {
   corsOrigins: string[];
   answerCacheSeconds: number;
   hiddenKeywords: string[];
+  /** A run whose source lists more than this percentage fewer products than the last is refused. */
+  maxShrinkPercent: number;
   sourceFile: string | null;
   demoSeed: number;
   demoSize: number;
@@ -23,6 +25,7 @@ export interface Settings {
 }
 
 export const DEFAULT_HIDDEN_KEYWORDS = ['demo', 'trial', 'soundtrack'];
+export const DEFAULT_MAX_SHRINK_PERCENT = 20;
 
 // service/src or service/dist: the repository root is two folders up either way.
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -67,6 +70,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     answerCacheSeconds: integer(env, 'KESTROVA_ANSWER_CACHE_SECONDS', 60, 0, 86_400),
     hiddenKeywords: list(env.KESTROVA_HIDDEN_KEYWORDS, DEFAULT_HIDDEN_KEYWORDS).map((k) =>
       k.toLowerCase(),
+    ),
+    maxShrinkPercent: integer(
+      env,
+      'KESTROVA_MAX_SHRINK_PERCENT',
+      DEFAULT_MAX_SHRINK_PERCENT,
+      0,
+      100,
     ),
     sourceFile: env.KESTROVA_SOURCE_FILE ? path.resolve(env.KESTROVA_SOURCE_FILE) : null,
     demoSeed: integer(env, 'KESTROVA_DEMO_SEED', 20261101, 0, 2 ** 32 - 1),

@@ -78,6 +78,7 @@ export async function startService(settings: Settings, log: ErrorLog): Promise<R
         const result = await collect(handle.db, configuredSource(settings, now), {
           at: now,
           hiddenKeywords: settings.hiddenKeywords,
+          maxShrinkPercent: settings.maxShrinkPercent,
         });
         answerCache.clear();
         log.info(

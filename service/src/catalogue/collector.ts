@@ -1,16 +1,14 @@
 import type { Kysely, Transaction } from 'kysely';
+import { DEFAULT_MAX_SHRINK_PERCENT } from '../config.js';
 import * as repo from '../db/catalogue_repository.js';
 import type { CurrentPriceRow, ProductRow } from '../db/catalogue_repository.js';
-import { RunLockBusyError as CollectionBusyError } from '../db/catalogue_repository.js';
 import type { Database } from '../db/schema.js';
 import { mytDay } from '../time.js';
+import { CollectionError } from './collection_error.js';
 import { foldForSearch, isHiddenTitle } from './hidden.js';
 import { checkCatalogue } from './import_rules.js';
 import type { CatalogueSource, SourcePrice, SourceProduct } from './source.js';
 import { yieldToEvents } from '../yield_to_events.js';
-
-/** Default of the largest share (in percent) by which a run may shrink the catalogue. */
-export const DEFAULT_MAX_SHRINK_PERCENT = 20;
 
 export interface CollectionOptions {
   at: Date;
@@ -32,9 +30,14 @@ export interface CollectionResult {
 }
 
 /** A source whose listing cannot be today's catalogue; nothing is recorded and the day stays open. */
-export class CollectionRefusedError extends Error {}
+export class CollectionRefusedError extends CollectionError {}
 
-export { RunLockBusyError as CollectionBusyError } from '../db/catalogue_repository.js';
+/** Another run holds the collection's lock. */
+export class CollectionBusyError extends CollectionError {
+  constructor() {
+    super('a collection is already running; this one added nothing');
+  }
+}
 
 interface PriceState {
   regular_minor: number;
@@ -267,6 +270,8 @@ export async function collect(
         observationsAdded: changes.observations.length,
       };
     });
+  } catch (error) {
+    throw error instanceof repo.RunLockBusyError ? new CollectionBusyError() : error;
   } finally {
     running.delete(db);
   }

@@ -1,4 +1,6 @@
 import { IMAGE_NAME } from '../image_name.js';
+import { CollectionError } from './collection_error.js';
+import { isValidDay } from '../time.js';
 import type { SourcePrice, SourceProduct } from './source.js';
 import { yieldToEvents } from '../yield_to_events.js';
 
@@ -10,7 +12,7 @@ const BATCH = 1000;
  * so a product either passes on both databases or is refused by name: PostgreSQL would abort
  * the whole run on a NUL or an integer past 2^31 that SQLite would store.
  */
-export class ImportError extends Error {}
+export class ImportError extends CollectionError {}
 
 /** Whole sen; RM 100,000.00 is far above any store price and far below 2^31. */
 export const MAX_PRICE_MINOR = 10_000_000;
@@ -46,18 +48,8 @@ const NOT_TEXT = /\ufffd|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])
 const SUSPECT = /[\u0000-\u001f\u007f-\u009f\ufffd\ud800-\udfff]/;
 /* eslint-enable no-control-regex */
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const INSTANT =
   /^(\d{4}-\d{2}-\d{2})T([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d)(?:\.\d{1,9})?)?(Z|[+-](?:0\d|1[0-4]):[0-5]\d)$/;
-
-/** A real calendar date, `YYYY-MM-DD` (no "1", no "2026-02-30"). */
-export function isIsoDay(text: string): boolean {
-  const match = DAY.exec(text);
-  if (match === null) return false;
-  const [, y, m, d] = match.map(Number) as [number, number, number, number];
-  const date = new Date(Date.UTC(y, m - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
-}
 
 /**
  * An ISO 8601 date-time with an offset (`Z` or `±HH:MM`), as UTC text with milliseconds; null
@@ -65,7 +57,7 @@ export function isIsoDay(text: string): boolean {
  */
 export function isoInstant(text: string): string | null {
   const match = INSTANT.exec(text);
-  if (match === null || !isIsoDay(match[1] ?? '')) return null;
+  if (match === null || !isValidDay(match[1] ?? '')) return null;
   const time = Date.parse(text);
   return Number.isNaN(time) ? null : new Date(time).toISOString();
 }
@@ -147,7 +139,7 @@ export function checkProduct(product: SourceProduct, index: number): void {
   if (!(CATEGORIES as readonly string[]).includes(product.category)) {
     throw new ImportError(`${label}: "category" must be one of ${CATEGORIES.join(', ')}`);
   }
-  if (product.release_date !== null && !isIsoDay(product.release_date)) {
+  if (product.release_date !== null && !isValidDay(product.release_date)) {
     throw new ImportError(`${label}: "release_date" must be a calendar date, YYYY-MM-DD`);
   }
   if (product.image !== '' && !IMAGE_NAME.test(product.image)) {

@@ -1,3 +1,4 @@
+import { reportable } from '../catalogue/collection_error.js';
 import { collect } from '../catalogue/collector.js';
 import { configuredSource } from '../catalogue/sources.js';
 import { clockFor, readSettings } from '../config.js';
@@ -23,6 +24,7 @@ try {
     const result = await collect(handle.db, configuredSource(settings, now, file), {
       at: now,
       hiddenKeywords: settings.hiddenKeywords,
+      maxShrinkPercent: settings.maxShrinkPercent,
     });
     console.log(
       result.skipped
@@ -33,6 +35,6 @@ try {
     await handle.close();
   }
 } catch (error) {
-  consoleLog.error('collect', error);
+  consoleLog.error('collect', reportable(error));
   process.exitCode = 1;
 }

@@ -21,7 +21,7 @@ async function* chunks<T>(items: readonly T[], size = CHUNK): AsyncGenerator<T[]
 /** Another collection holds the run's lock. */
 export class RunLockBusyError extends Error {
   constructor() {
-    super('a collection is already running');
+    super('the collection lock is held by another run');
   }
 }
 
