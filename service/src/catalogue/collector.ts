@@ -2,7 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 import { DEFAULT_MAX_SHRINK_PERCENT } from '../config.js';
 import * as repo from '../db/catalogue_repository.js';
 import type { CurrentPriceRow, ProductRow } from '../db/catalogue_repository.js';
-import type { Database } from '../db/schema.js';
+import type { Database, NewPriceObservation } from '../db/schema.js';
 import { mytDay } from '../time.js';
 import { CollectionError } from './collection_error.js';
 import { foldForSearch, isHiddenTitle } from './hidden.js';
@@ -123,7 +123,7 @@ interface Changes {
   products: ProductRow[];
   genres: Map<string, readonly string[]>;
   prices: CurrentPriceRow[];
-  observations: Omit<Database['price_observations'], 'id'>[];
+  observations: NewPriceObservation[];
   unchangedPrices: string[];
   added: number;
 }

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { Generated, Insertable, Selectable } from 'kysely';
 import type { ListingFields } from '../listing.js';
 
 /**
@@ -69,3 +69,12 @@ export interface Database {
   price_observations: PriceObservationsTable;
   collection_runs: CollectionRunsTable;
 }
+
+/** Rows as read, and as written (a generated id is left to the database). */
+export type ProductRow = Selectable<ProductsTable>;
+export type ProductGenreRow = Selectable<ProductGenresTable>;
+export type CurrentPriceRow = Selectable<CurrentPricesTable>;
+export type PriceObservationRow = Selectable<PriceObservationsTable>;
+export type NewPriceObservation = Insertable<PriceObservationsTable>;
+export type CollectionRunRow = Selectable<CollectionRunsTable>;
+export type NewCollectionRun = Insertable<CollectionRunsTable>;
