@@ -1,9 +1,13 @@
 import { isUtf8 } from 'node:buffer';
 import fs from 'node:fs/promises';
 import { checkCatalogue, ImportError, isoInstant, productLabel } from './import_rules.js';
+import { yieldToEvents } from '../yield_to_events.js';
 import type { CatalogueSource, CollectionRequest, SourcePrice, SourceProduct } from './source.js';
 
 export { ImportError } from './import_rules.js';
+
+// Products read between turns for other work.
+const BATCH = 1000;
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -109,7 +113,12 @@ export async function parseImport(text: string): Promise<SourceProduct[]> {
   if (!isObject(document) || !Array.isArray(document.products)) {
     throw new ImportError('the file must be an object with a "products" list');
   }
-  return checkCatalogue(document.products.map(readProduct), 'refuse');
+  const products: SourceProduct[] = [];
+  for (const [index, value] of document.products.entries()) {
+    if (index % BATCH === BATCH - 1) await yieldToEvents();
+    products.push(readProduct(value, index));
+  }
+  return checkCatalogue(products, 'refuse');
 }
 
 /**
