@@ -1,8 +1,11 @@
 // How long a collection run holds up the event loop and the database for other work:
-// `npx tsx service/scripts/measure_collection.ts [products]` (default 10,000 demo products).
+// `npx tsx service/scripts/measure_collection.ts [products] [--shared]` (default 10,000 demo
+// products).
 // Prints, for a first run and for the next day's run, the run's time, the longest event-loop
 // stall (the longest gap between ticks of a 1 ms timer) and the slowest of the small queries
-// due every 5 ms while it ran, counted from when it was due (what a request would wait).
+// due every 5 ms while it ran, counted from when it was due (what a request would wait). On
+// SQLite the run writes on a connection of its own and the queries use another, as in the
+// service; `--shared` runs both on one connection.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,7 +19,9 @@ import type { DatabaseHandle } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { mytInstant } from '../src/time.js';
 
-const size = Number(process.argv[2] ?? 10_000);
+const args = process.argv.slice(2);
+const size = Number(args.find((arg) => /^\d+$/.test(arg)) ?? 10_000);
+const shared = args.includes('--shared');
 const days = ['2026-12-19', '2026-12-20'];
 
 // The demo's products read beforehand, so the figures are the collector's own.
@@ -26,7 +31,7 @@ async function readyDemo(day: string): Promise<CatalogueSource> {
   return { name: 'demo', read: () => Promise.resolve(products) };
 }
 
-async function measure(handle: DatabaseHandle, day: string) {
+async function measure(handle: DatabaseHandle, writer: DatabaseHandle, day: string) {
   const source = await readyDemo(day);
   let stall = 0;
   let tick = performance.now();
@@ -46,7 +51,7 @@ async function measure(handle: DatabaseHandle, day: string) {
     } while (running);
   })();
   const started = performance.now();
-  const result = await collect(handle.db, source, {
+  const result = await collect(writer.db, source, {
     at: mytInstant(day, '08:00'),
     hiddenKeywords: DEFAULT_HIDDEN_KEYWORDS,
   });
@@ -74,7 +79,10 @@ for (const handle of handles) {
       .execute();
   }
   await migrateToLatest(handle);
-  for (const day of days) await measure(handle, day);
+  const file = path.join(dir, 'k.sqlite');
+  const writer = handle.dialect === 'sqlite' && !shared ? openSqlite(file) : handle;
+  for (const day of days) await measure(handle, writer, day);
+  if (writer !== handle) await writer.close();
   if (handle.dialect === 'postgres') {
     await handle.db.schema
       .dropSchema(handle.schema ?? '')
