@@ -178,7 +178,7 @@ function checkSize(
   source: CatalogueSource,
   day: string,
   count: number,
-  lastCount: number | undefined,
+  lastCount: number | null,
   maxShrinkPercent: number,
 ) {
   const open = 'nothing was recorded and the day stays open';
@@ -187,7 +187,7 @@ function checkSize(
       `${day}: the ${source.name} source listed no products; ${open}`,
     );
   }
-  if (lastCount !== undefined && count < lastCount * (1 - maxShrinkPercent / 100)) {
+  if (lastCount !== null && count < lastCount * (1 - maxShrinkPercent / 100)) {
     const share = Math.round(((lastCount - count) * 100) / lastCount);
     throw new CollectionRefusedError(
       `${day}: the ${source.name} source lists ${count} products, ${share} % fewer than the ${lastCount} of the last run (at most ${maxShrinkPercent} % allowed, KESTROVA_MAX_SHRINK_PERCENT); ${open}`,
@@ -229,12 +229,12 @@ export async function collect(
       'merge-identical',
     );
     const startedMs = Date.now();
-    const last = await repo.lastRun(db);
+    const stamp = await repo.runStamp(db);
     checkSize(
       source,
       day,
       products.length,
-      last?.products_seen,
+      await repo.lastRunSize(db),
       options.maxShrinkPercent ?? DEFAULT_MAX_SHRINK_PERCENT,
     );
     const prepared = await diff(db, products, options.hiddenKeywords, atIso);
@@ -242,7 +242,7 @@ export async function collect(
     return await repo.withRunLock(db, async (trx) => {
       if (await repo.hasRunForDay(trx, day)) return { ...empty, skipped: true };
       const changes =
-        (await repo.lastRun(trx))?.id === last?.id
+        (await repo.runStamp(trx)) === stamp
           ? prepared
           : await diff(trx, products, options.hiddenKeywords, atIso);
 

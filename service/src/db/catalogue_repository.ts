@@ -83,15 +83,27 @@ export async function hasRunForDay(db: Db, day: string): Promise<boolean> {
   return row !== undefined;
 }
 
-/** The last run (by day): its id marks the stored state, its size is the catalogue's last size. */
-export async function lastRun(db: Db): Promise<{ id: number; products_seen: number } | null> {
+/** How many products the last run (by day) saw; null before the first run. */
+export async function lastRunSize(db: Db): Promise<number | null> {
   const row = await db
     .selectFrom('collection_runs')
-    .select(['id', 'products_seen'])
+    .select('products_seen')
     .orderBy('day', 'desc')
     .limit(1)
     .executeTakeFirst();
-  return row === undefined ? null : { id: Number(row.id), products_seen: row.products_seen };
+  return row?.products_seen ?? null;
+}
+
+/**
+ * The newest run's id, whatever its day: only runs write products and prices, so an unchanged
+ * stamp means the stored state is the one read before.
+ */
+export async function runStamp(db: Db): Promise<number | null> {
+  const row = await db
+    .selectFrom('collection_runs')
+    .select((eb) => eb.fn.max('id').as('id'))
+    .executeTakeFirst();
+  return row?.id === undefined || row.id === null ? null : Number(row.id);
 }
 
 export async function loadProducts(db: Db): Promise<ProductRow[]> {
