@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import type { KyselyPlugin } from 'kysely';
+import { Kysely, SelectQueryNode, SqliteDialect } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_HIDDEN_KEYWORDS } from '../config.js';
 import type { DatabaseHandle, Dialect } from '../db/connection.js';
@@ -351,6 +352,56 @@ for (const { dialect, skip } of backends) {
 
 for (const { dialect, skip } of backends) {
   describe.skipIf(skip)(`the run lock on ${dialect}`, () => {
+    it('works its changes out again when another run committed while it prepared', async () => {
+      const { first, second, close } = await twoConnections(dialect);
+      try {
+        const source = new FixtureSource();
+        await collect(first.db, source, options(DAY1));
+        const raised = (day: string) =>
+          fixtureListings(day).map((p) =>
+            p.nsuid === ID.circuit ? { ...p, price: { ...p.price!, regular_minor: 13900 } } : p,
+          );
+        source.listings = raised;
+        // Another run (the next day, same new price) commits right after this one read the current
+        // prices and before it takes the lock.
+        let interlude: (() => Promise<unknown>) | null = () =>
+          collect(second, new FixtureSource(raised), options(DAY2));
+        const priceReads = new Set<unknown>();
+        const plugin: KyselyPlugin = {
+          transformQuery({ node, queryId }) {
+            if (
+              SelectQueryNode.is(node) &&
+              JSON.stringify(node.from).includes('"current_prices"')
+            ) {
+              priceReads.add(queryId);
+            }
+            return node;
+          },
+          async transformResult({ queryId, result }) {
+            const run = interlude;
+            if (run !== null && priceReads.has(queryId)) {
+              interlude = null;
+              await run();
+            }
+            return result;
+          },
+        };
+        const result = await collect(first.db.withPlugin(plugin), source, options(DAY3));
+        expect(interlude).toBeNull();
+        expect(result.skipped).toBe(false);
+        const history = await first.db
+          .selectFrom('price_observations')
+          .select('regular_minor')
+          .where('nsuid', '=', ID.circuit)
+          .orderBy('observed_at')
+          .execute();
+        expect(history.map((row) => row.regular_minor)).toEqual([12900, 13900]);
+        expect(await runDays(first)).toEqual([DAY1, DAY2, DAY3]);
+      } finally {
+        await close();
+      }
+    });
+
     it('refuses a run from another connection while one holds the lock', async () => {
       const { first, second, close } = await twoConnections(dialect);
       try {
