@@ -164,6 +164,17 @@ describe('file import', () => {
     expect(good?.title).toBe('Lantern 灯笼 \u{1F3AE}');
   });
 
+  it('says so when the file cannot be read', async () => {
+    const missing = path.join(os.tmpdir(), 'kestrova-no-such-dir', 'prices.json');
+    await expect(
+      new FileSource(missing).read({ day: '2026-12-19', at: new Date() }),
+    ).rejects.toThrow(
+      new ImportError(
+        `the import file cannot be read: ENOENT: no such file or directory, open '${missing}'`,
+      ),
+    );
+  });
+
   it('collects a file through the same run as any source', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-import-'));
     const file = path.join(dir, 'prices.json');

@@ -142,6 +142,13 @@ export class FileSource implements CatalogueSource {
   constructor(private readonly file: string) {}
 
   async read(_request: CollectionRequest): Promise<SourceProduct[]> {
-    return parseImportBytes(await fs.readFile(this.file));
+    let bytes: Buffer;
+    try {
+      bytes = await fs.readFile(this.file);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new ImportError(`the import file cannot be read: ${reason}`);
+    }
+    return parseImportBytes(bytes);
   }
 }
