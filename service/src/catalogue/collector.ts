@@ -4,11 +4,11 @@ import * as repo from '../db/catalogue_repository.js';
 import type { CurrentPriceRow, ProductRow } from '../db/catalogue_repository.js';
 import type { Database, NewPriceObservation } from '../db/schema.js';
 import { mytDay } from '../time.js';
+import { yieldToEvents } from '../yield_to_events.js';
 import { CollectionError } from './collection_error.js';
 import { foldForSearch, isHiddenTitle } from './hidden.js';
 import { checkCatalogue } from './import_rules.js';
 import type { CatalogueSource, SourcePrice, SourceProduct } from './source.js';
-import { yieldToEvents } from '../yield_to_events.js';
 
 export interface CollectionOptions {
   at: Date;
@@ -221,9 +221,9 @@ export async function collect(
     observationsAdded: 0,
   };
   if (running.has(db)) throw new CollectionBusyError();
-  if (await repo.hasRunForDay(db, day)) return { ...empty, skipped: true };
   running.add(db);
   try {
+    if (await repo.hasRunForDay(db, day)) return { ...empty, skipped: true };
     const products = await checkCatalogue(
       await source.read({ day, at: options.at }),
       'merge-identical',
