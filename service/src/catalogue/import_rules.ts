@@ -1,8 +1,8 @@
 import { IMAGE_NAME } from '../image_name.js';
-import { CollectionError } from './collection_error.js';
 import { isValidDay } from '../time.js';
-import type { SourcePrice, SourceProduct } from './source.js';
 import { yieldToEvents } from '../yield_to_events.js';
+import { CollectionError } from './collection_error.js';
+import type { SourcePrice, SourceProduct } from './source.js';
 
 // Products checked between turns for other work.
 const BATCH = 1000;
@@ -71,7 +71,8 @@ export function productLabel(index: number, nsuid?: unknown): string {
 type TextField = keyof typeof MAX_TEXT;
 
 function checkText(label: string, key: string, value: string, max: number, lines = false) {
-  if (value.length > max) throw new ImportError(`${label}: "${key}" is longer than ${max}`);
+  if (value.length > max)
+    throw new ImportError(`${label}: "${key}" is longer than ${max} characters`);
   if (!SUSPECT.test(value)) return;
   if ((lines ? CONTROL_BUT_LINES : CONTROL).test(value)) {
     throw new ImportError(`${label}: "${key}" contains a control character`);
