@@ -24,6 +24,7 @@ import {
   CollectionBusyError,
   CollectionRefusedError,
 } from './collector.js';
+import { DemoSource } from './demo/demo_source.js';
 import { ImportError, MAX_PRICE_MINOR } from './import_rules.js';
 import type { SourceProduct } from './source.js';
 
@@ -334,6 +335,23 @@ for (const { dialect, skip } of backends) {
         );
       }
       expect(await snapshot(handle)).toEqual(before);
+    });
+
+    it('gives timers and requests turns while it works', async () => {
+      const demo = new DemoSource(1, 3000, DAY1);
+      let finished = false;
+      let turns = 0;
+      const ticker = setInterval(() => {
+        if (!finished) turns += 1;
+      }, 0);
+      try {
+        await collect(handle.db, demo, options(DAY1));
+        finished = true;
+      } finally {
+        clearInterval(ticker);
+      }
+      // Without turns, better-sqlite3 would run the whole run before any timer.
+      expect(turns).toBeGreaterThan(3);
     });
 
     it('re-applies a changed keyword list to the stored catalogue', async () => {
