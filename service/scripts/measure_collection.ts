@@ -26,7 +26,7 @@ const days = ['2026-12-19', '2026-12-20'];
 
 // The demo's products read beforehand, so the figures are the collector's own.
 async function readyDemo(day: string): Promise<CatalogueSource> {
-  const demo = new DemoSource(20261101, size, days[1] ?? '');
+  const demo = new DemoSource(20261101, size);
   const products = await demo.read({ day, at: mytInstant(day, '08:00') });
   return { name: 'demo', read: () => Promise.resolve(products) };
 }

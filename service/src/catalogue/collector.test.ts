@@ -338,7 +338,7 @@ for (const { dialect, skip } of backends) {
     });
 
     it('gives timers and requests turns while it works', async () => {
-      const demo = new DemoSource(1, 3000, DAY1);
+      const demo = new DemoSource(1, 3000);
       let finished = false;
       let turns = 0;
       const ticker = setInterval(() => {

@@ -27,6 +27,8 @@ export interface CollectionResult {
   productsAdded: number;
   productsUpdated: number;
   observationsAdded: number;
+  /** Products whose price this run learned (changed or not). */
+  productsPriced: number;
 }
 
 /** A source whose listing cannot be today's catalogue; nothing is recorded and the day stays open. */
@@ -126,6 +128,7 @@ interface Changes {
   observations: NewPriceObservation[];
   unchangedPrices: string[];
   added: number;
+  priced: number;
 }
 
 // Products diffed between turns for other work.
@@ -147,6 +150,7 @@ async function diff(
     observations: [],
     unchangedPrices: [],
     added: 0,
+    priced: 0,
   };
   for (const [i, product] of products.entries()) {
     if (i % BATCH === BATCH - 1) await yieldToEvents();
@@ -160,7 +164,8 @@ async function diff(
       }
     }
 
-    if (product.price === null) continue;
+    if (product.priceUnknown === true || product.price === null) continue;
+    changes.priced += 1;
     const state = priceState(product.price);
     const was = current.get(product.nsuid);
     if (was !== undefined && samePrice(was, state)) {
@@ -219,6 +224,7 @@ export async function collect(
     productsAdded: 0,
     productsUpdated: 0,
     observationsAdded: 0,
+    productsPriced: 0,
   };
   if (running.has(db)) throw new CollectionBusyError();
   running.add(db);
@@ -260,6 +266,7 @@ export async function collect(
         finished_at: new Date(options.at.getTime() + (Date.now() - startedMs)).toISOString(),
         products_seen: products.length,
         observations_added: changes.observations.length,
+        products_priced: changes.priced,
       });
       return {
         day,
@@ -268,6 +275,7 @@ export async function collect(
         productsAdded: changes.added,
         productsUpdated: changes.products.length - changes.added,
         observationsAdded: changes.observations.length,
+        productsPriced: changes.priced,
       };
     });
   } catch (error) {

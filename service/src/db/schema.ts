@@ -60,6 +60,8 @@ export interface CollectionRunsTable {
   finished_at: string;
   products_seen: number;
   observations_added: number;
+  /** Products whose price the run learned; null for runs recorded before it was counted. */
+  products_priced: number | null;
 }
 
 export interface Database {
