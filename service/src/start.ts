@@ -49,6 +49,7 @@ export async function startService(settings: Settings, log: ErrorLog): Promise<R
   const answerCache = new AnswerCache(settings.answerCacheSeconds * 1000);
   const app = await buildApp({
     answerCache,
+    source: settings.source.kind,
     database: handle,
     clientDir: settings.clientDir,
     clock,
