@@ -199,6 +199,10 @@ export interface AppLocalizations {
   heartAdd(title: string): string;
   heartRemove(title: string): string;
 
+  // Document titles: the window's and tab's name for each page
+  documentTitle(page: string): string;
+  readonly pageNotFoundTitle: string;
+
   // Genre labels by the service's genre key (see genres.ts)
   readonly genreLabels: Readonly<Record<GenreKey, string>>;
 }

@@ -202,6 +202,10 @@ export const appLocalizationsEn = {
   heartRemove: (title: string) => `Remove ${title} from Wish List`,
 
   // Genre labels by the service's genre key
+  // Document titles
+  documentTitle: (page) => `${page} — Kestrova`,
+  pageNotFoundTitle: 'Page Not Found',
+
   genreLabels: {
     Action: 'Action',
     Adventure: 'Adventure',

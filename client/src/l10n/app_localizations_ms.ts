@@ -207,6 +207,10 @@ export const appLocalizationsMs = {
   heartRemove: (title: string) => `Buang ${title} daripada Senarai Hajat`,
 
   // Genre labels by the service's genre key
+  // Document titles
+  documentTitle: (page) => `${page} — Kestrova`,
+  pageNotFoundTitle: 'Halaman Tidak Ditemui',
+
   genreLabels: {
     Action: 'Aksi',
     Adventure: 'Pengembaraan',

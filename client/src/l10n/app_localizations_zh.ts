@@ -198,6 +198,10 @@ export const appLocalizationsZh = {
   heartRemove: (title: string) => `把 ${title} 移出愿望单`,
 
   // Genre labels by the service's genre key
+  // Document titles
+  documentTitle: (page) => `${page} — Kestrova`,
+  pageNotFoundTitle: '找不到页面',
+
   genreLabels: {
     Action: '动作',
     Adventure: '冒险',
