@@ -67,8 +67,8 @@ export interface SearchControls {
 }
 
 /** The page's state with its typing pause; a pending pause dies with the page. */
-export function useSearchState(): SearchControls {
-  const [state, dispatch] = useReducer(searchReducer, initialSearchState);
+export function useSearchState(initial: SearchState = initialSearchState): SearchControls {
+  const [state, dispatch] = useReducer(searchReducer, initial);
   const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const cancelPause = useCallback(() => {
