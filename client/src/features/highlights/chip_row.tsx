@@ -15,7 +15,11 @@ export function ChipRow() {
   return (
     <div className={styles.chipRow}>
       <OutlineChip label={l.recentTitle} href="/recent" onTap={() => goTo('/recent')} />
-      <OutlineChip label={l.comingSoonTitle} href="/coming-soon" onTap={() => goTo('/coming-soon')} />
+      <OutlineChip
+        label={l.comingSoonTitle}
+        href="/coming-soon"
+        onTap={() => goTo('/coming-soon')}
+      />
     </div>
   );
 }
