@@ -16,21 +16,18 @@ import {
   type ReactNode,
 } from 'react';
 import { isPlainClick } from '../link_click';
+import { prefersReducedMotion, reducedMotionQuery } from '../reduced_motion';
 import styles from './ring.module.css';
 
 export const ringSpinMs = 2800;
 /** How far a pointer may travel before a press counts as a drag and loses its ring. */
 export const pressTravelLimit = 12;
 
-const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
-
 function subscribeToMotion(onChange: () => void): () => void {
   const query = window.matchMedia(reducedMotionQuery);
   query.addEventListener('change', onChange);
   return () => query.removeEventListener('change', onChange);
 }
-
-const prefersReducedMotion = () => window.matchMedia(reducedMotionQuery).matches;
 
 function useReducedMotion(): boolean {
   return useSyncExternalStore(subscribeToMotion, prefersReducedMotion, () => false);
