@@ -4,7 +4,7 @@
  * replace it as their state changes: the history entry is replaced, never pushed, so Back is
  * not filled with every keystroke.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 
 /**
@@ -19,7 +19,9 @@ export function useAddressQuery(): readonly [
   const navigate = useNavigate();
   const [opened] = useState(() => new URLSearchParams(location.search));
   const latest = useRef(location);
-  latest.current = location;
+  useLayoutEffect(() => {
+    latest.current = location;
+  }, [location]);
   const replace = useCallback(
     (next: URLSearchParams) => {
       const { pathname, search, state } = latest.current;

@@ -4,13 +4,16 @@
  * strict field by field: a malformed or unknown value is ignored and that field keeps the
  * page's default, so a hand-edited or old link still opens the page.
  */
-import { ListQuery, type ListQueryFields, type ListSpec } from './list_spec';
+import type { ListQuery, ListQueryFields, ListSpec } from './list_spec';
 import { platformOptions, priceCaps, typeKeys } from './filter_options';
 
 /** As the service accepts: at most 100 printable characters. */
 const maxTextLength = 100;
-const printable = /^[^\u0000-\u001f\u007f]*$/;
-const genreItem = /^[^,\u0000-\u001f\u007f]{1,40}$/;
+/** No control characters, which no title or genre holds. */
+const printable = (text: string): boolean =>
+  [...text].every((c) => c.charCodeAt(0) >= 0x20 && c.charCodeAt(0) !== 0x7f);
+const genreItem = (genre: string): boolean =>
+  genre.length >= 1 && genre.length <= 40 && !genre.includes(',') && printable(genre);
 const maxGenres = 30;
 const platformKeys: readonly string[] = platformOptions.map((option) => option.key);
 
@@ -30,8 +33,8 @@ export function listQueryFromAddress(params: URLSearchParams, spec: ListSpec): L
   const start = spec.query;
   const fields: { -readonly [K in keyof ListQueryFields]?: ListQueryFields[K] } = {};
   const q = params.get('q');
-  if (q !== null && q.length <= maxTextLength && printable.test(q)) fields.q = q;
-  const genres = listOf(params.get('genre'), (g) => genreItem.test(g), maxGenres);
+  if (q !== null && q.length <= maxTextLength && printable(q)) fields.q = q;
+  const genres = listOf(params.get('genre'), genreItem, maxGenres);
   if (genres) fields.genres = genres;
   const platforms = listOf(params.get('platform'), (p) => platformKeys.includes(p), 2);
   if (platforms) fields.platforms = platforms;
