@@ -72,7 +72,7 @@ test('the language follows the browser while none is chosen, and not once one is
     }, languages);
   await switchTo(['fr-FR', 'zh-Hant-TW']);
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
-  await expect(page.getByRole('button', { name: '精选' }).first()).toBeVisible();
+  await expect(page.getByRole('link', { name: '精选' }).first()).toBeVisible();
   await page.evaluate(() => localStorage.setItem('kestrova.locale', '"ms"'));
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('lang', 'ms');

@@ -151,9 +151,10 @@ function SideRow({ item, large, selected }: { item: NavItem; large: boolean; sel
 
 function AvatarStrip() {
   return (
-    <div className={styles.strip}>
+    // The banner, as the phone's top bar is: the avatar link lies inside a landmark.
+    <header className={styles.strip}>
       <Avatar diameter={48} />
-    </div>
+    </header>
   );
 }
 

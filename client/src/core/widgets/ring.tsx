@@ -204,8 +204,9 @@ export function RingTarget({
 
   const release = useCallback(() => setPressed(false), []);
 
+  // A link says it is the current page; being pressed is a button's state, not a link's.
   const state =
-    selected === undefined
+    selected === undefined || (href !== undefined && selectedAs === 'pressed')
       ? {}
       : selectedAs === 'current'
         ? { 'aria-current': selected ? ('page' as const) : undefined }
