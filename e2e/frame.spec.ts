@@ -9,7 +9,7 @@ test.describe('the application frame', () => {
     await skipNotice(page);
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ms');
-    await expect(page).toHaveTitle('Kestrova');
+    await expect(page).toHaveTitle('Sorotan — Kestrova');
     await context.close();
   });
 

@@ -223,8 +223,8 @@ test.describe('state in the address', () => {
 
   /** A genre and a word of a game in it, so a search for both finds that game. */
   async function genreAndWord(request: APIRequestContext) {
-    const genres = (await (await request.get('/v1/genres')).json()).items as { genre: string }[];
-    for (const { genre } of genres) {
+    const genres = (await (await request.get('/v1/genres')).json()).items as { name: string }[];
+    for (const { name: genre } of genres) {
       const list = await (
         await request.get(`/v1/games?type=game&genre=${encodeURIComponent(genre)}&page=1&limit=5`)
       ).json();
@@ -285,8 +285,16 @@ test.describe('state in the address', () => {
       'aria-pressed',
       'true',
     );
+    // The page opened on that tab, its ranking in view.
+    const panel = page.getByRole('region', { name: 'Switch', exact: true });
+    await expect(panel.getByRole('link', { name: /, Rank 1, / })).toBeInViewport();
     await page.getByRole('button', { name: 'Switch 2', exact: true }).click();
     await expect(page).toHaveURL(/\/ranking$/);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Switch 2', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
   });
 });
 

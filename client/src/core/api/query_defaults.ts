@@ -20,15 +20,18 @@ export function serviceRetryDelay(failureCount: number): number {
 }
 
 /**
- * Calls `listener` each time the device comes back online; the returned function stops it.
- * TanStack's online manager follows the browser's online and offline events.
+ * TanStack's online manager takes the device as online until an "offline" event says otherwise,
+ * so an app opened offline would never see it come back: it starts from what the device says.
  */
+export function followDeviceNetwork(): void {
+  onlineManager.setOnline(deviceOnline());
+}
+
+/** Calls `listener` each time the device comes back online; the returned function stops it. */
 export function onReconnect(listener: () => void): () => void {
-  let online = onlineManager.isOnline();
-  return onlineManager.subscribe((now) => {
-    if (now && !online) listener();
-    online = now;
-  });
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
 }
 
 /**
