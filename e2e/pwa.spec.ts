@@ -76,7 +76,14 @@ test.describe('the installed app', () => {
       const response = await page.request.get(src);
       expect(response.headers()['content-type'], src).toBe('image/png');
     }
-    expect(await page.locator('meta[name="theme-color"]').evaluateAll((m) => m.length)).toBe(2);
+    // One colour per scheme in the page's head; the app then follows the theme in effect.
+    const themeColours = () =>
+      page
+        .locator('meta[name="theme-color"]')
+        .evaluateAll((metas) => metas.map((m) => m.getAttribute('content')));
+    expect(await themeColours()).toEqual(['#EAEAEA', '#EAEAEA']);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(themeColours).toEqual(['#171916', '#171916']);
     const favicon = await page.request.get('/favicon.ico');
     expect(favicon.ok()).toBe(true);
     expect(favicon.headers()['content-type']).not.toContain('html');
