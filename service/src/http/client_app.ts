@@ -26,7 +26,9 @@ export async function clientApp(app: FastifyInstance, clientDir: string, db: Kys
       // The page works without its head: a failed lookup costs only the head start.
       pageHeadOf(db, pathname).catch(() => ({ image: null, game: null })),
     ]);
-    const page = withPageHead(html, head, `${request.protocol}://${request.host}`);
+    // Previews need the picture's full address; without a Host header it stays relative.
+    const origin = request.host ? `${request.protocol}://${request.host}` : '';
+    const page = withPageHead(html, head, origin);
     reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding');
     reply.type('text/html; charset=utf-8');
     if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
