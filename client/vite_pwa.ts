@@ -10,6 +10,9 @@ import { brandRed, lightTokens } from './src/app/theme.ts';
 
 const description = 'Nintendo eShop prices in Malaysia, in ringgit, with their history.';
 
+/** The Chinese font's stylesheet per weight, as the build names them. */
+const chineseFontWeights = 'assets/[0-9][0-9][0-9]-*.css';
+
 /** Paths the worker never answers with the app's page: the service's own. */
 const servicePaths = [/^\/v1(\/|$)/, /^\/i(\/|$)/, /^\/robots\.txt$/, /^\/favicon\.ico$/];
 
@@ -46,9 +49,10 @@ export function installableApp(): PluginOption {
       categories: ['shopping', 'games'],
     },
     workbox: {
-      // The shell and its code; font slices and the Chinese font's declarations come at run time.
+      // The shell and its code. Font slices and the Chinese font's weights (large stylesheets
+      // named by weight, fetched a little after the page loads) are cached as they are used.
       globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
-      globIgnores: ['**/fonts_zh-*.{js,css}'],
+      globIgnores: ['**/fonts_zh-*.{js,css}', chineseFontWeights],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: servicePaths,
       // A new version takes over at once and drops the old one's files; the page reloads
@@ -68,7 +72,7 @@ export function installableApp(): PluginOption {
         },
         {
           urlPattern: ({ url, sameOrigin }) =>
-            sameOrigin && url.pathname.startsWith('/assets/') && url.pathname.endsWith('.woff2'),
+            sameOrigin && /^\/assets\/([^/]+\.woff2|\d{3}-[^/]+\.css)$/.test(url.pathname),
           handler: 'CacheFirst',
           options: {
             cacheName: 'kestrova-fonts',

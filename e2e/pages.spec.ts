@@ -126,7 +126,7 @@ test.describe('search', () => {
   test('a genre tile lists that genre', async ({ page }) => {
     const lists = recordListRequests(page);
     await page.goto('/search');
-    await page.getByRole('button', { name: /^Puzzle, [\d,]+ games?$/ }).click();
+    await page.getByRole('link', { name: /^Puzzle, [\d,]+ games?$/ }).click();
     await expect(page.getByText(/^Items: [\d,]+$/)).toBeVisible();
     expect(lists.at(-1)?.get('genre')).toBe('Puzzle');
   });
