@@ -214,7 +214,9 @@ export function RingTarget({
 
   const Root = href === undefined ? 'div' : 'a';
   const role = href === undefined ? { role: 'button', tabIndex: 0 } : { href, draggable: false };
-  const classes = `${styles.target} ${href === undefined ? '' : styles.link} ${className ?? ''}`;
+  const classes = [styles.target, href === undefined ? '' : styles.link, className ?? '']
+    .filter((name) => name !== '')
+    .join(' ');
   return (
     <Root
       {...role}
