@@ -1,8 +1,12 @@
 /**
- * The app's service worker (made by the build; see vite_pwa.ts) is registered once the page
- * has loaded, so neither its registration code nor its first precaching competes with the
- * first page. A new version found at start takes over and the page reloads into it at once.
+ * The app's service worker (made by the build; see vite_pwa.ts) is registered a while after the
+ * page has loaded, when the browser is idle: neither its registration code nor its precaching
+ * (the app's other pages, fetched once) competes with the first page, its data and its art,
+ * which often draws after the load event. A new version found at start takes over and the page
+ * reloads into it at once.
  */
+const workerDelayMs = 3000;
+
 export function registerServiceWorkerAfterLoad(): void {
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
   const register = () => {
@@ -11,6 +15,11 @@ export function registerServiceWorkerAfterLoad(): void {
       // Without a worker the app works as a plain page; there is nothing to tell the user.
       .catch(() => undefined);
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const whenIdle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(register, { timeout: 2000 })
+      : register();
+  const later = () => setTimeout(whenIdle, workerDelayMs);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
