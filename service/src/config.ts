@@ -21,6 +21,9 @@ export interface Settings {
   demoSize: number;
   /** A fixed Malaysian date for the clock (tests, screenshots); null means the real clock. */
   today: string | null;
+  /** The app's and the pictures' public addresses for feed and calendar links; null: the request's. */
+  appUrl: string | null;
+  imageBaseUrl: string | null;
 }
 
 export type SourceKind = 'demo' | 'file' | 'store';
@@ -146,6 +149,11 @@ function readSource(env: NodeJS.ProcessEnv): SourceSettings {
   };
 }
 
+/** An address that links are built under: without its trailing slash. */
+function publicAddress(env: NodeJS.ProcessEnv, name: string): string | null {
+  return httpAddress(env, name)?.replace(/\/+$/, '') ?? null;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const collectAt = env.KESTROVA_COLLECT_AT || '08:00';
   if (!isValidClock(collectAt)) throw new SettingsError('KESTROVA_COLLECT_AT must be HH:MM');
@@ -176,6 +184,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoSeed: integer(env, 'KESTROVA_DEMO_SEED', 20261101, 0, 2 ** 32 - 1),
     demoSize: integer(env, 'KESTROVA_DEMO_SIZE', 3000, 10, 100_000),
     today,
+    appUrl: publicAddress(env, 'KESTROVA_APP_URL'),
+    imageBaseUrl: publicAddress(env, 'KESTROVA_IMAGE_BASE_URL'),
   };
 }
 

@@ -49,6 +49,7 @@ export async function startService(settings: Settings, log: ErrorLog): Promise<R
   const answerCache = new AnswerCache(settings.answerCacheSeconds * 1000);
   const app = await buildApp({
     answerCache,
+    source: settings.source.kind,
     database: handle,
     clientDir: settings.clientDir,
     clock,
@@ -56,6 +57,7 @@ export async function startService(settings: Settings, log: ErrorLog): Promise<R
     rateLimitPerMinute: settings.rateLimitPerMinute,
     artRateLimitPerMinute: settings.artRateLimitPerMinute,
     corsOrigins: settings.corsOrigins,
+    feedLinks: { appUrl: settings.appUrl, imageBaseUrl: settings.imageBaseUrl },
   });
   // A fixed date freezes the clock, so there is no next day to collect.
   let schedule: DailySchedule | null = null;

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { findGame, firstTopSavingImage } from '../db/games_repository.js';
+import { findGame, firstTopSavingImage, instantOf } from '../db/games_repository.js';
 import type { Database } from '../db/schema.js';
 import { NSUID_PATTERN } from './query_schemas.js';
 import { ART_NAME } from './routes/art.js';
@@ -23,11 +23,17 @@ const NO_HEAD: PageHead = { image: null, game: null };
  * pages, unknown games and games without art have none. (The data itself is left to the app,
  * which asks for it after its first frame.)
  */
-export async function pageHeadOf(db: Kysely<Database>, pathname: string): Promise<PageHead> {
-  if (pathname === '/') return { image: artName(await firstTopSavingImage(db)), game: null };
+export async function pageHeadOf(
+  db: Kysely<Database>,
+  pathname: string,
+  now: Date = new Date(),
+): Promise<PageHead> {
+  if (pathname === '/') {
+    return { image: artName(await firstTopSavingImage(db, instantOf(now))), game: null };
+  }
   const nsuid = GAME_PAGE.exec(pathname)?.[1];
   if (nsuid === undefined) return NO_HEAD;
-  const game = await findGame(db, nsuid);
+  const game = await findGame(db, nsuid, instantOf(now));
   if (game === null) return NO_HEAD;
   return {
     image: artName(game.image),
