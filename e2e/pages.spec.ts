@@ -18,16 +18,16 @@ test.describe('wish list', () => {
     const notOnSale = heartsToAdd(page).first();
     const soonTitle = titleOf((await notOnSale.getAttribute('aria-label')) ?? '');
     await notOnSale.click();
-    await page.getByRole('button', { name: 'Sale', exact: true }).click();
+    await page.getByRole('link', { name: 'Sale', exact: true }).click();
     const onSale = heartsToAdd(page).first();
     const saleTitle = titleOf((await onSale.getAttribute('aria-label')) ?? '');
     await onSale.click();
-    await page.getByRole('button', { name: 'Recent Releases' }).click();
+    await page.getByRole('link', { name: 'Recent Releases' }).click();
     const third = heartsToAdd(page).nth(3);
     const recentTitle = titleOf((await third.getAttribute('aria-label')) ?? '');
     await third.click();
 
-    await page.getByRole('button', { name: 'Wish List', exact: true }).click();
+    await page.getByRole('link', { name: 'Wish List', exact: true }).click();
     const removes = page.getByRole('button', { name: /^Remove .+ from Wish List$/ });
     await expect(removes).toHaveCount(3);
     const order = (
@@ -126,7 +126,7 @@ test.describe('search', () => {
   test('a genre tile lists that genre', async ({ page }) => {
     const lists = recordListRequests(page);
     await page.goto('/search');
-    await page.getByRole('button', { name: /^Puzzle, [\d,]+ games?$/ }).click();
+    await page.getByRole('link', { name: /^Puzzle, [\d,]+ games?$/ }).click();
     await expect(page.getByText(/^Items: [\d,]+$/)).toBeVisible();
     expect(lists.at(-1)?.get('genre')).toBe('Puzzle');
   });
@@ -139,7 +139,7 @@ test.describe('ranking', () => {
     for (const tab of ['Switch 2', 'Switch']) {
       await page.getByRole('button', { name: tab, exact: true }).click();
       const panel = page.getByRole('region', { name: tab, exact: true });
-      const ranked = panel.getByRole('button', { name: /, Rank \d+, / });
+      const ranked = panel.getByRole('link', { name: /, Rank \d+, / });
       await expect(ranked.first()).toBeVisible();
       const ranks = (
         await ranked.evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''))

@@ -33,7 +33,7 @@ for (const width of [390, 1280]) {
   }) => {
     await page.setViewportSize({ width, height: 844 });
     await page.goto('/ranking');
-    await expect(page.getByRole('button', { name: /, Rank 1, / }).first()).toBeVisible();
+    await expect(page.getByRole('link', { name: /, Rank 1, / }).first()).toBeVisible();
     const pager = page.getByRole('region', { name: 'Switch', exact: true });
 
     const toSwitch = await selectionsAfterTap(page, 'Switch');

@@ -16,7 +16,9 @@ const rowsAndCards = (page: Page) =>
   page.locator('#page-area [role="presentation"]').evaluateAll((rows) =>
     rows.flatMap((row) => {
       const rowBox = row.getBoundingClientRect();
-      return [...row.querySelectorAll<HTMLElement>('[role="button"][aria-label]')]
+      return [
+        ...row.querySelectorAll<HTMLElement>('a[href][aria-label], [role="button"][aria-label]'),
+      ]
         .filter((card) => card.getAttribute('aria-label')?.includes('RM'))
         .map((card) => {
           const cardBox = card.getBoundingClientRect();

@@ -10,6 +10,7 @@ import { KestrovaApp } from './app/kestrova_app';
 import { preloadPageAt } from './app/routes';
 import { drawChineseTextInItsFont } from './app/fonts_zh';
 import { resolveAppLocale } from './l10n/l10n';
+import { registerServiceWorkerAfterLoad } from './core/service_worker';
 
 async function main(): Promise<void> {
   // The UI binding: the root element React draws into.
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
   drawChineseTextInItsFont(
     (container.locale.value ?? resolveAppLocale(navigator.languages)) === 'zh',
   );
+  registerServiceWorkerAfterLoad();
   // As a transition, the first render yields to the browser between components instead of
   // holding the main thread for the whole app; the page's first paint is already on screen.
   startTransition(() =>

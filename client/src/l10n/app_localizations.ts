@@ -205,6 +205,10 @@ export interface AppLocalizations {
   heartAdd(title: string): string;
   heartRemove(title: string): string;
 
+  // Document titles: the window's and tab's name for each page
+  documentTitle(page: string): string;
+  readonly pageNotFoundTitle: string;
+
   // Wish List: following it by feed and calendar, and moving it by link
   readonly wishlistFollowHeading: string;
   readonly wishlistFollowExplain: string;
