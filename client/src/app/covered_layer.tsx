@@ -1,5 +1,6 @@
 /**
- * The shell beneath a game page. It stays laid out as it was (its state, data and scroll keep),
+ * A page with another page over it: the shell beneath a game page, or a game page beneath the
+ * add-on's page pushed from it. It stays laid out as it was (its state, data and scroll keep),
  * but while covered it is inert — out of reach of focus and screen readers — and its art gives
  * up its transition names: otherwise the card that opened the game would carry the art's name
  * next to the game page's art, and the browser skips a transition with a name used twice.
@@ -8,9 +9,9 @@
  * that opened the game), so the keyboard goes on from where it was.
  */
 import { useEffect, useRef, type ReactNode } from 'react';
-import styles from './covered_shell.module.css';
+import styles from './covered_layer.module.css';
 
-export function CoveredShell({
+export function CoveredLayer({
   covered,
   children,
 }: {
@@ -31,7 +32,7 @@ export function CoveredShell({
     <div
       className={covered ? styles.covered : undefined}
       inert={covered}
-      data-covered-shell={covered ? '' : undefined}
+      data-covered={covered ? '' : undefined}
       onFocus={(e) => {
         if (e.target instanceof HTMLElement) lastFocused.current = e.target;
       }}
