@@ -12,6 +12,7 @@ import { RingTarget } from '../core/widgets/ring';
 import { FitText } from '../core/widgets/fit_text';
 import { useFormFactor, useWindowWidth } from '../core/layout';
 import { PageScrollContext } from '../core/page_scroll';
+import { SkipLink } from './skip_link';
 import {
   currentSection,
   phoneNav,
@@ -44,11 +45,12 @@ export function AppShell({ path, children }: { path: string; children: ReactNode
       }
       data-layout={wide ? 'wide' : 'phone'}
     >
+      <SkipLink target="page-area" />
       {wide ? <Sidebar section={section} /> : <TopBar />}
       {wide ? <AvatarStrip /> : null}
       {/* Before the page, as the sidebar is: the keyboard reaches it without crossing a list. */}
       {wide ? null : <BottomBar section={section} />}
-      <main ref={pageArea} className={styles.pageArea} id="page-area">
+      <main ref={pageArea} className={styles.pageArea} id="page-area" tabIndex={-1}>
         <PageScrollContext.Provider value={pageArea}>{children}</PageScrollContext.Provider>
       </main>
     </div>
