@@ -26,10 +26,13 @@ import styles from './shell.module.css';
 export const sidebarWidth = (windowWidth: number): number =>
   Math.min(420, Math.max(260, windowWidth * 0.25));
 
-/** Shell destinations replace each other: there is no back stack inside the shell. */
+/**
+ * Shell destinations replace each other: there is no back stack inside the shell. The new page
+ * (or, while its code is on the way, its outline) is drawn in the frame of the tap.
+ */
 function useGoTo(): (path: string) => void {
   const navigate = useNavigate();
-  return (path) => void navigate(path, { replace: true });
+  return (path) => void navigate(path, { replace: true, flushSync: true });
 }
 
 export function AppShell({ path, children }: { path: string; children: ReactNode }) {
