@@ -8,7 +8,7 @@
  * their scroll position. Uncovered again, it gives the focus back to what last had it (the card
  * that opened the game), so the keyboard goes on from where it was.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './covered_layer.module.css';
 
 export function CoveredLayer({
@@ -19,19 +19,34 @@ export function CoveredLayer({
   readonly children: ReactNode;
 }) {
   const lastFocused = useRef<HTMLElement | null>(null);
-  const wasCovered = useRef(covered);
+  // Making a large page inert restyles all of it: done once the page above has started to fade,
+  // not in the frame that opens or closes it.
+  const [inert, setInert] = useState(covered);
 
   useEffect(() => {
-    const uncovered = wasCovered.current && !covered;
-    wasCovered.current = covered;
+    if (inert === covered) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setInert(covered));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [covered, inert]);
+
+  const wasInert = useRef(inert);
+  useEffect(() => {
+    const uncovered = wasInert.current && !inert;
+    wasInert.current = inert;
     const target = lastFocused.current;
     if (uncovered && target?.isConnected) target.focus({ preventScroll: true });
-  }, [covered]);
+  }, [inert]);
 
   return (
     <div
       className={covered ? styles.covered : undefined}
-      inert={covered}
+      inert={inert}
       data-covered={covered ? '' : undefined}
       onFocus={(e) => {
         if (e.target instanceof HTMLElement) lastFocused.current = e.target;

@@ -51,7 +51,7 @@ describe('the root', () => {
     await waitFor(() => expect(topTitle()).toHaveTextContent('Kart Racer: Tracks'));
     // The page beneath is still there, out of reach, and its focus went to the new title.
     const beneath = document.querySelector('[data-game-layer-place="covered"]');
-    expect(beneath?.closest('[inert]')).not.toBeNull();
+    await waitFor(() => expect(beneath?.closest('[inert]')).not.toBeNull());
     expect(beneath).toHaveTextContent(/^Kart Racer/);
     await waitFor(() => expect(document.activeElement).toBe(topTitle()));
 
