@@ -14,7 +14,10 @@ import {
   refuseTunnel,
   tooManyRequests,
 } from './http/errors.js';
+import type { FeedLinkSettings } from './feeds/feed_links.js';
 import { artRoute } from './http/routes/art.js';
+import { feedRoute } from './http/routes/feed.js';
+import { salesCalendarRoute } from './http/routes/sales_calendar.js';
 import { gameDetailRoute } from './http/routes/game_detail.js';
 import { gamesRoute } from './http/routes/games.js';
 import { genresRoute } from './http/routes/genres.js';
@@ -38,6 +41,8 @@ export interface AppOptions {
   corsOrigins?: readonly string[];
   /** Serves repeated /v1 answers from memory; none when absent. */
   answerCache?: AnswerCache;
+  /** Where the feed and the calendar link to; the request's own address when absent. */
+  feedLinks?: FeedLinkSettings;
 }
 
 /** The wish-list request: the ids of a visitor's games, which the server must not keep. */
@@ -128,6 +133,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     highlightsRoute(api, options.database, clock);
     genresRoute(api, options.database);
     statusRoute(api, options.database);
+    const links = options.feedLinks ?? { appUrl: null, imageBaseUrl: null };
+    feedRoute(api, options.database, clock, links);
+    salesCalendarRoute(api, options.database, clock, links);
   });
 
   await app.register(async (art) => {
