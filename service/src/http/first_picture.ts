@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { findGame, firstTopSavingImage } from '../db/games_repository.js';
+import { findGame, firstTopSavingImage, instantOf } from '../db/games_repository.js';
 import type { Database } from '../db/schema.js';
 import { NSUID_PATTERN } from './query_schemas.js';
 import { ART_NAME } from './routes/art.js';
@@ -16,11 +16,12 @@ const GAME_PAGE = new RegExp(`^/games/(${NSUID_PATTERN.slice(1, -1)})$`);
 export async function firstPictureOf(
   db: Kysely<Database>,
   pathname: string,
+  now: Date = new Date(),
 ): Promise<string | null> {
-  if (pathname === '/') return artName(await firstTopSavingImage(db));
+  if (pathname === '/') return artName(await firstTopSavingImage(db, instantOf(now)));
   const nsuid = GAME_PAGE.exec(pathname)?.[1];
   if (nsuid === undefined) return null;
-  return artName((await findGame(db, nsuid))?.image ?? null);
+  return artName((await findGame(db, nsuid, instantOf(now)))?.image ?? null);
 }
 
 const artName = (image: string | null): string | null =>
