@@ -120,6 +120,41 @@ function printHeader(title: string) {
   );
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Reads the catalogue from an address of its own, so no scenario's visitor pays for it, waiting
+ * as told when the service sheds it (walking the whole catalogue is heavy).
+ */
+async function getJson(base: string, path: string): Promise<unknown> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const answer = await new Promise<{ status: number; body: string; retryAfter: number }>(
+      (resolve, reject) => {
+        http
+          .get(`${base}${path}`, { localAddress: '127.0.0.9' }, (response) => {
+            let body = '';
+            response.setEncoding('utf8');
+            response.on('data', (chunk: string) => (body += chunk));
+            response.on('end', () =>
+              resolve({
+                status: response.statusCode ?? 0,
+                body,
+                retryAfter: Number(response.headers['retry-after'] ?? 1),
+              }),
+            );
+          })
+          .on('error', reject);
+      },
+    );
+    if (answer.status === 200) return JSON.parse(answer.body);
+    if (answer.status !== 503 && answer.status !== 429) {
+      throw new Error(`${path} answered ${answer.status}`);
+    }
+    await sleep(answer.retryAfter * 1000);
+  }
+  throw new Error(`${path} kept being refused`);
+}
+
 interface Catalogue {
   images: string[];
 }
@@ -305,13 +340,11 @@ export interface HostileOptions {
 export async function hostile({ base, seconds, slowWaitSeconds }: HostileOptions) {
   const images: string[] = [];
   for (let page = 1; page <= 40; page++) {
-    const listed = (await (
-      await fetch(`${base}/v1/games?all=1&sort=title&limit=100&page=${page}`)
-    ).json()) as { items: { image: string }[] };
+    const listed = (await getJson(base, `/v1/games?all=1&sort=title&limit=100&page=${page}`)) as {
+      items: { image: string }[];
+    };
     images.push(...listed.items.map((item) => item.image));
   }
-  // The requests above count against the visitor's own limit: start every scenario afresh.
-  await new Promise((resolve) => setTimeout(resolve, 1000));
   const busting = await cacheBusting(base, seconds, 19);
   const art = await artFlood(base, { images }, seconds, 45);
   await pageFlood(base, 5);

@@ -89,7 +89,7 @@ function origin(raw: string | undefined): string | null {
 }
 
 export function readLimits(env: NodeJS.ProcessEnv = process.env): ServiceLimits {
-  return {
+  const limits: ServiceLimits = {
     requestTimeoutMs: seconds(
       env,
       'KESTROVA_REQUEST_TIMEOUT',
@@ -137,4 +137,9 @@ export function readLimits(env: NodeJS.ProcessEnv = process.env): ServiceLimits 
       .map(proxyEntry),
     imageOrigin: origin(env.KESTROVA_IMAGE_ORIGIN),
   };
+  // Node refuses a headers timeout longer than the whole request's.
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new SettingsError('KESTROVA_HEADERS_TIMEOUT must not be longer than KESTROVA_REQUEST_TIMEOUT');
+  }
+  return limits;
 }
