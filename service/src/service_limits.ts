@@ -139,7 +139,9 @@ export function readLimits(env: NodeJS.ProcessEnv = process.env): ServiceLimits 
   };
   // Node refuses a headers timeout longer than the whole request's.
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
-    throw new SettingsError('KESTROVA_HEADERS_TIMEOUT must not be longer than KESTROVA_REQUEST_TIMEOUT');
+    throw new SettingsError(
+      'KESTROVA_HEADERS_TIMEOUT must not be longer than KESTROVA_REQUEST_TIMEOUT',
+    );
   }
   return limits;
 }

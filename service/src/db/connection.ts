@@ -119,15 +119,19 @@ export function openPostgres(
     connectionTimeoutMillis: connectTimeoutMs,
     ...(schema === undefined ? {} : { options: `-c search_path=${schema}` }),
   });
-  // An idle connection the server ends (a restart, an administrator, a network cut) is reported
-  // here; unhandled, the 'error' event would end the process. The pool has already dropped that
-  // connection and opens a new one for the next query, so logging is all there is to do.
+  // A connection the server ends (a restart, an administrator, a network cut) reports an 'error'
+  // event; unhandled, it would end the process. The pool listens on idle connections only, so
+  // each connection gets a listener of its own too, for when it is ended while in use. A broken
+  // connection is dropped when it goes back to the pool and the next query opens a new one, so
+  // logging is all there is to do here.
   let quietUntil = 0;
-  pool.on('error', (error) => {
+  const lost = (error: Error) => {
     if (Date.now() < quietUntil) return;
     quietUntil = Date.now() + IDLE_ERROR_QUIET_MS;
     log.error('database connection lost (reconnects on the next query)', error);
-  });
+  };
+  pool.on('error', lost);
+  pool.on('connect', (client) => client.on('error', lost));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return {
     db,
