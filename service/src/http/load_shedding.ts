@@ -8,47 +8,79 @@ export interface SheddingOptions {
   maxEventLoopDelayMs: number;
   /** Requests being answered at once at most; past it every new one is refused. */
   maxInFlight: number;
-  /** How often the event-loop delay is sampled. */
+  /** How often the event loop is sampled. */
   sampleIntervalMs?: number;
+  /** The addresses' costs (tests give their own, on their own clock). */
+  recent?: RecentCost;
 }
 
 // An address's cost is the time its API requests took, decaying by half every two seconds.
 const HALF_LIFE_MS = 2000;
-// A saturated service turns away addresses that used more than this of its time lately: about a
-// tenth of the one thread. A visitor whose answers come from the cache stays far below it.
+// Below this an address is never turned away: a visitor served from the cache stays far below.
+const LIGHT_COST_MS = 20;
+// Alone, an address is turned away past this (about a tenth of the one thread, sustained).
 const HEAVY_COST_MS = 200;
+// Saturated means the loop is busy this share of the time (or lags past the delay setting).
+const MAX_UTILIZATION = 0.9;
 const RETRY_SECONDS = 2;
 // Addresses are kept in memory only, and forgotten once their cost has decayed to nothing.
 const MAX_TRACKED = 50_000;
+const RECOUNT_MS = 500;
 
 interface Cost {
   ms: number;
   at: number;
 }
 
-/** What each address's recent API requests cost, decaying with time. */
+const decayed = (cost: Cost, now: number) => cost.ms * 0.5 ** ((now - cost.at) / HALF_LIFE_MS);
+
+/** What each address's recent API requests cost, and all of them together, decaying with time. */
 export class RecentCost {
   private readonly costs = new Map<string, Cost>();
+  private total: Cost = { ms: 0, at: 0 };
+  private active = 0;
+  private countedAt = -Infinity;
 
   constructor(private readonly now: () => number = () => performance.now()) {}
 
   of(address: string): number {
     const cost = this.costs.get(address);
-    if (cost === undefined) return 0;
-    return cost.ms * 0.5 ** ((this.now() - cost.at) / HALF_LIFE_MS);
+    return cost === undefined ? 0 : decayed(cost, this.now());
   }
 
   add(address: string, ms: number): void {
     const now = this.now();
-    const ms0 = this.of(address);
+    const sum = this.of(address) + ms;
     this.costs.delete(address);
-    this.costs.set(address, { ms: ms0 + ms, at: now });
+    this.costs.set(address, { ms: sum, at: now });
+    this.total = { ms: decayed(this.total, now) + ms, at: now };
     // The least recently seen first: a Map keeps insertion order.
     while (this.costs.size > MAX_TRACKED) {
       const oldest = this.costs.keys().next();
       if (oldest.done === true) break;
       this.costs.delete(oldest.value);
     }
+  }
+
+  /** Addresses that cost anything lately; those that no longer do are forgotten. */
+  private activeAddresses(now: number): number {
+    if (now - this.countedAt > RECOUNT_MS) {
+      for (const [address, cost] of this.costs) {
+        if (decayed(cost, now) < 1) this.costs.delete(address);
+      }
+      this.active = this.costs.size;
+      this.countedAt = now;
+    }
+    return Math.max(1, this.active);
+  }
+
+  /** Whether the address has lately used more than an even share of the service's time. */
+  isHeavy(address: string): boolean {
+    const now = this.now();
+    const mine = this.of(address);
+    if (mine <= LIGHT_COST_MS) return false;
+    const share = decayed(this.total, now) / this.activeAddresses(now);
+    return mine > share * 1.05 || mine > HEAVY_COST_MS;
   }
 }
 
@@ -57,13 +89,14 @@ const isApi = (request: FastifyRequest) => request.url.startsWith('/v1/');
 
 /**
  * Sheds load before latency explodes. Past `maxInFlight` open requests, every new one answers
- * 503. When the event loop lags (one thread answers everything), requests from the addresses
- * whose API requests cost the most lately answer 503, so a visitor inside the rate limit cannot
- * make every answer cost and stall the others: those keep being answered.
+ * 503. While the event loop is saturated (one thread answers everything), requests from the
+ * addresses whose API requests have cost more than an even share lately answer 503, so visitors
+ * inside the rate limit who make every answer cost cannot stall the others: those keep being
+ * answered.
  */
 export async function installLoadShedding(app: FastifyInstance, options: SheddingOptions) {
   let inFlight = 0;
-  const recent = new RecentCost();
+  const recent = options.recent ?? new RecentCost();
   app.addHook('onRequest', async (request, reply) => {
     inFlight++;
     // Fires once the answer is sent or the connection is gone, whichever comes first.
@@ -84,8 +117,10 @@ export async function installLoadShedding(app: FastifyInstance, options: Sheddin
   await app.register(underPressure, {
     maxEventLoopDelay: options.maxEventLoopDelayMs,
     sampleInterval: options.sampleIntervalMs ?? 100,
+    maxEventLoopUtilization: MAX_UTILIZATION,
+    eventLoopUtilizationMode: 'interval',
     pressureHandler: (request) => {
-      if (recent.of(visitorAddress(request)) > HEAVY_COST_MS) shed.add(request);
+      if (recent.isHeavy(visitorAddress(request))) shed.add(request);
     },
   });
   app.addHook('onRequest', async (request) => {
