@@ -38,6 +38,8 @@ function startServer(answerCacheSeconds: number, limits = false) {
     KESTROVA_RATE_LIMIT: '10000000',
     KESTROVA_ART_RATE_LIMIT: '10000000',
     KESTROVA_PAGE_RATE_LIMIT: '10000000',
+    // The throughput runs load from one address, which shedding would turn away as one visitor.
+    KESTROVA_MAX_EVENT_LOOP_DELAY: '0',
   };
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serviceDir,
