@@ -1,6 +1,8 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -62,14 +64,37 @@ describe('opening the SQLite file', () => {
     expect(() => openSqlite(file)).toThrow(message);
   });
 
-  it.skipIf(asRoot)('refuses a read-only data folder, naming it', () => {
-    // Root may write anywhere, so this case only runs as an ordinary user.
+  it('refuses a read-only data folder, naming it and the cause', () => {
     const folder = path.join(dir, 'read-only');
     fs.mkdirSync(folder);
-    fs.chmodSync(folder, 0o500);
-    expect(() => openSqlite(path.join(folder, SQLITE_FILE_NAME))).toThrow(
-      /read-only.*permission denied \(EACCES\)/,
+    fs.chmodSync(dir, 0o755);
+    fs.chmodSync(folder, 0o555);
+    const file = path.join(folder, SQLITE_FILE_NAME);
+    const expected = new RegExp(`Cannot write to ${folder}: permission denied \\(EACCES\\)`);
+    if (!asRoot) {
+      expect(() => openSqlite(file)).toThrow(expected);
+      return;
+    }
+    // Root may write anywhere: the service is opened by an ordinary user in a process of its own.
+    const opened = spawnSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '-e',
+        `import(${JSON.stringify(new URL('./connection.ts', import.meta.url).href)}).then((m) => {
+           try { m.openSqlite(${JSON.stringify(file)}); console.log('opened'); }
+           catch (error) { console.log(error.message); }
+         });`,
+      ],
+      {
+        uid: 65534,
+        gid: 65534,
+        encoding: 'utf8',
+        cwd: fileURLToPath(new URL('../..', import.meta.url)),
+      },
     );
+    expect(opened.stdout.trim()).toMatch(expected);
   });
 });
 
