@@ -1,9 +1,9 @@
 // Scrolls a list to 2,000 loaded games in headless Chromium and prints the largest number of
-// cards in the page at once and the longest task while scrolling; then the first route's size.
+// cards in the page at once and the longest task while scrolling; then the first route.
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startService } from './service_process.mjs';
-import { printFirstRouteSize } from './bundle_size.mjs';
+import { printFirstRoute } from './first_route.mjs';
 
 const target = 2000;
 
@@ -66,5 +66,5 @@ export async function benchLists() {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   await benchLists();
-  printFirstRouteSize('client/dist');
+  await printFirstRoute('client/dist');
 }

@@ -1,7 +1,7 @@
 // Every figure in one run: the first route's size, Lighthouse on the phone profile, list
 // scrolling, and the service under load. Builds first, so the figures are of this tree.
 import { spawnSync } from 'node:child_process';
-import { printFirstRouteSize } from './bundle_size.mjs';
+import { printFirstRoute } from './first_route.mjs';
 import { benchLighthouse } from './lighthouse.mjs';
 import { benchLists } from './lists.mjs';
 
@@ -14,7 +14,7 @@ const heading = (text) => console.log(`\n== ${text} ==`);
 
 run('npm', ['run', 'build']);
 heading('first route');
-printFirstRouteSize('client/dist');
+await printFirstRoute('client/dist');
 heading('lighthouse (phone profile)');
 await benchLighthouse();
 heading('list scrolling');

@@ -63,12 +63,30 @@ function entryName(entry: Located): string | null {
   return first?.type === 'Literal' && typeof first.value === 'string' ? first.value : null;
 }
 
+/**
+ * Fails the build when an icon file no longer has the form the cut knows, or when no icon file
+ * passed through at all: either way the bytes would quietly come back.
+ */
 export function iconWeightsOnly(): Plugin {
+  let trimmed = 0;
   return {
     name: 'kestrova-icon-weights',
+    buildStart() {
+      trimmed = 0;
+    },
     transform(code, id) {
       if (!iconDefs.test(id)) return null;
-      return { code: dropIconWeights(code, (source) => this.parse(source)), map: null };
+      const out = dropIconWeights(code, (source) => this.parse(source));
+      if (out === code) {
+        this.error(`No icon weights to drop in ${id}: the icon package's form has changed.`);
+      }
+      trimmed += 1;
+      return { code: out, map: null };
+    },
+    generateBundle() {
+      if (trimmed === 0) {
+        this.error('No icon file passed through the weight cut: its path pattern has changed.');
+      }
     },
   };
 }

@@ -17,7 +17,8 @@ export interface Settings {
   corsOrigins: string[];
   answerCacheSeconds: number;
   hiddenKeywords: string[];
-  sourceFile: string | null;
+  /** Where daily runs get the catalogue and prices; `source.kind` names it. */
+  source: SourceSettings;
   demoSeed: number;
   demoSize: number;
   /** A fixed Malaysian date for the clock (tests, screenshots); null means the real clock. */
@@ -26,12 +27,45 @@ export interface Settings {
   limits: ServiceLimits;
 }
 
+export type SourceKind = 'demo' | 'file' | 'store';
+
+export type SourceSettings =
+  { kind: 'demo' } | { kind: 'file'; file: string } | ({ kind: 'store' } & StoreSettings);
+
+/** The store's price service, and where the catalogue it prices comes from. */
+export interface StoreSettings {
+  /** Exactly one of the two is set. */
+  catalogueFile: string | null;
+  catalogueUrl: string | null;
+  priceUrl: string;
+  country: string;
+  /** Ids per price request, at most the store's 50. */
+  batchSize: number;
+  /** At most this many requests a second. */
+  requestsPerSecond: number;
+  timeoutMs: number;
+  /** Retries of a request after a 429, a 5xx or a time-out. */
+  retries: number;
+  userAgent: string;
+}
+
 export const DEFAULT_HIDDEN_KEYWORDS = ['demo', 'trial', 'soundtrack'];
+export const DEFAULT_PRICE_URL = 'https://api.ec.nintendo.com/v1/price';
+export const DEFAULT_CONTACT_EMAIL = 'hello@kestrova.app';
+export const STORE_BATCH_LIMIT = 50;
 
 // service/src or service/dist: the repository root is two folders up either way.
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 
 export class SettingsError extends Error {}
+
+/**
+ * A path given from outside, resolved against the folder the command was typed in: npm runs a
+ * workspace's scripts in the workspace, and sets INIT_CWD to where `npm` itself was started.
+ */
+export function userPath(value: string, env: NodeJS.ProcessEnv = process.env): string {
+  return path.resolve(env.INIT_CWD || process.cwd(), value);
+}
 
 function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number) {
   const raw = env[name];
@@ -50,6 +84,72 @@ function list(raw: string | undefined, fallback: string[]): string[] {
     .filter((item) => item !== '');
 }
 
+function httpAddress(env: NodeJS.ProcessEnv, name: string): string | null {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`${name} must be an http or https address`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${name} must be an http or https address`);
+  }
+  return url.href;
+}
+
+function positive(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+(\.\d+)?$/.test(raw) || Number(raw) <= 0 || Number(raw) > max) {
+    throw new SettingsError(`${name} must be a number above 0 and at most ${max}`);
+  }
+  return Number(raw);
+}
+
+function readSource(env: NodeJS.ProcessEnv): SourceSettings {
+  const file = env.KESTROVA_SOURCE_FILE ? userPath(env.KESTROVA_SOURCE_FILE, env) : null;
+  const kind = env.KESTROVA_SOURCE || (file === null ? 'demo' : 'file');
+  if (kind === 'demo') return { kind };
+  if (kind === 'file') {
+    if (file === null) throw new SettingsError('KESTROVA_SOURCE=file needs KESTROVA_SOURCE_FILE');
+    return { kind, file };
+  }
+  if (kind !== 'store') throw new SettingsError('KESTROVA_SOURCE must be demo, file or store');
+  const catalogueFile = env.KESTROVA_CATALOGUE_FILE
+    ? userPath(env.KESTROVA_CATALOGUE_FILE, env)
+    : null;
+  const catalogueUrl = httpAddress(env, 'KESTROVA_CATALOGUE_URL');
+  if ((catalogueFile === null) === (catalogueUrl === null)) {
+    throw new SettingsError(
+      'KESTROVA_SOURCE=store needs one of KESTROVA_CATALOGUE_FILE or KESTROVA_CATALOGUE_URL',
+    );
+  }
+  const country = env.KESTROVA_PRICE_COUNTRY || 'MY';
+  if (!/^[A-Z]{2}$/.test(country)) {
+    throw new SettingsError('KESTROVA_PRICE_COUNTRY must be two capital letters, such as MY');
+  }
+  const contact = env.KESTROVA_CONTACT_EMAIL || DEFAULT_CONTACT_EMAIL;
+  const userAgent = env.KESTROVA_PRICE_USER_AGENT || `Kestrova price collector (${contact})`;
+  // A header value: printable characters only, so it can never split the request.
+  if (!/^[\x20-\x7e]{1,200}$/.test(userAgent)) {
+    throw new SettingsError('KESTROVA_PRICE_USER_AGENT must be printable ASCII, 200 at most');
+  }
+  return {
+    kind,
+    catalogueFile,
+    catalogueUrl,
+    priceUrl: httpAddress(env, 'KESTROVA_PRICE_URL') ?? DEFAULT_PRICE_URL,
+    country,
+    batchSize: integer(env, 'KESTROVA_PRICE_BATCH', STORE_BATCH_LIMIT, 1, STORE_BATCH_LIMIT),
+    requestsPerSecond: positive(env, 'KESTROVA_PRICE_PER_SECOND', 2, 50),
+    timeoutMs: integer(env, 'KESTROVA_PRICE_TIMEOUT_MS', 15_000, 100, 300_000),
+    retries: integer(env, 'KESTROVA_PRICE_RETRIES', 4, 0, 10),
+    userAgent,
+  };
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const collectAt = env.KESTROVA_COLLECT_AT || '08:00';
   if (!isValidClock(collectAt)) throw new SettingsError('KESTROVA_COLLECT_AT must be HH:MM');
@@ -61,9 +161,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     host: env.HOST || '127.0.0.1',
     port: integer(env, 'PORT', 8787, 0, 65535),
-    dataDir: path.resolve(env.KESTROVA_DATA_DIR || path.join(repoRoot, 'data')),
+    dataDir: env.KESTROVA_DATA_DIR
+      ? userPath(env.KESTROVA_DATA_DIR, env)
+      : path.join(repoRoot, 'data'),
     databaseUrl: env.DATABASE_URL || null,
-    clientDir: path.resolve(env.KESTROVA_CLIENT_DIR || path.join(repoRoot, 'client', 'dist')),
+    clientDir: env.KESTROVA_CLIENT_DIR
+      ? userPath(env.KESTROVA_CLIENT_DIR, env)
+      : path.join(repoRoot, 'client', 'dist'),
     collectAt,
     rateLimitPerMinute,
     artRateLimitPerMinute: integer(env, 'KESTROVA_ART_RATE_LIMIT', 3000, 1, 10_000_000),
@@ -72,7 +176,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     hiddenKeywords: list(env.KESTROVA_HIDDEN_KEYWORDS, DEFAULT_HIDDEN_KEYWORDS).map((k) =>
       k.toLowerCase(),
     ),
-    sourceFile: env.KESTROVA_SOURCE_FILE ? path.resolve(env.KESTROVA_SOURCE_FILE) : null,
+    source: readSource(env),
     demoSeed: integer(env, 'KESTROVA_DEMO_SEED', 20261101, 0, 2 ** 32 - 1),
     demoSize: integer(env, 'KESTROVA_DEMO_SIZE', 3000, 10, 100_000),
     today,

@@ -1,46 +1,35 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
 import { applyHiddenKeywords, collect } from './catalogue/collector.js';
-import { DemoSource } from './catalogue/demo/demo_source.js';
 import type { DailySchedule } from './catalogue/schedule.js';
 import { scheduleDaily } from './catalogue/schedule.js';
-import { seedHistory } from './catalogue/seed_demo.js';
+import { describeRun, runStartCollections } from './catalogue/start_collections.js';
 import { configuredSource } from './catalogue/sources.js';
 import type { Settings } from './config.js';
 import { clockFor } from './config.js';
-import { countProducts } from './db/catalogue_repository.js';
 import type { DatabaseHandle } from './db/connection.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { AnswerCache } from './http/answer_cache.js';
 import type { ErrorLog } from './logger.js';
-import { mytDay } from './time.js';
 
-/** Opens and migrates the database, seeding the demo catalogue when it is empty. */
+/**
+ * Opens and migrates the database; with `startRuns`, also seeds the demo or runs the configured
+ * source's first collection (see runStartCollections).
+ */
 export async function prepareDatabase(
   settings: Settings,
   log: ErrorLog,
-  seedDemo = true,
+  startRuns = true,
 ): Promise<DatabaseHandle> {
   const handle = openDatabase(settings);
   try {
     await migrateToLatest(handle);
-    const now = clockFor(settings.today)();
-    if (seedDemo && (await countProducts(handle.db)) === 0) {
-      const started = Date.now();
-      const source = new DemoSource(settings.demoSeed, settings.demoSize, mytDay(now));
-      const runs = await seedHistory(handle.db, source, {
-        now,
-        collectAt: settings.collectAt,
-        hiddenKeywords: settings.hiddenKeywords,
-      });
-      log.info(
-        `seeded the demo catalogue: ${settings.demoSize} products, ${runs.length} days, ${Date.now() - started} ms`,
-      );
-    } else {
-      // The keyword list is a setting, so a changed list applies to the stored catalogue too.
-      await applyHiddenKeywords(handle.db, settings.hiddenKeywords);
+    if (startRuns) {
+      await runStartCollections(handle.db, settings, clockFor(settings.today)(), log);
     }
+    // The keyword list is a setting, so a changed list applies to the stored catalogue too.
+    await applyHiddenKeywords(handle.db, settings.hiddenKeywords);
     return handle;
   } catch (error) {
     await handle.close();
@@ -76,14 +65,12 @@ export async function startService(settings: Settings, log: ErrorLog): Promise<R
       settings.collectAt,
       async () => {
         const now = clock();
-        const result = await collect(handle.db, configuredSource(settings, now), {
+        const result = await collect(handle.db, configuredSource(settings, log), {
           at: now,
           hiddenKeywords: settings.hiddenKeywords,
         });
         answerCache.clear();
-        log.info(
-          `collection ${result.day}: ${result.skipped ? 'already done' : `${result.observationsAdded} price changes`}`,
-        );
+        log.info(`collection ${describeRun(result)}`);
       },
       log,
     );

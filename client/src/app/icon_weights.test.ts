@@ -23,4 +23,9 @@ describe('dropIconWeights', () => {
     expect(out).not.toMatch(/"[DLT]"/);
     expect(() => parseAst(out)).not.toThrow();
   });
+
+  it('changes nothing in code of another form, which the build then refuses', () => {
+    const other = 'export default [["bold", 1], ["thin", 2]];\n';
+    expect(dropIconWeights(other, (code) => parseAst(code))).toBe(other);
+  });
 });

@@ -21,6 +21,8 @@ export interface CollectionResult {
   productsAdded: number;
   productsUpdated: number;
   observationsAdded: number;
+  /** Products whose price this run learned (changed or not). */
+  productsPriced: number;
 }
 
 interface PriceState {
@@ -121,6 +123,7 @@ export async function collect(
     productsAdded: 0,
     productsUpdated: 0,
     observationsAdded: 0,
+    productsPriced: 0,
   };
   if (await repo.hasRunForDay(db, day)) return { ...empty, skipped: true };
 
@@ -141,6 +144,7 @@ export async function collect(
     const observations: Omit<Database['price_observations'], 'id'>[] = [];
     const unchangedPrices: string[] = [];
     let added = 0;
+    let priced = 0;
     const seen = new Set<string>();
 
     for (const product of products) {
@@ -161,7 +165,8 @@ export async function collect(
         }
       }
 
-      if (product.price === null) continue;
+      if (product.priceUnknown === true || product.price === null) continue;
+      priced += 1;
       const state = priceState(product.price);
       const was = current.get(product.nsuid);
       if (was !== undefined && samePrice(was, state)) {
@@ -186,6 +191,7 @@ export async function collect(
       finished_at: new Date(options.at.getTime() + (Date.now() - startedMs)).toISOString(),
       products_seen: seen.size,
       observations_added: observations.length,
+      products_priced: priced,
     });
     return {
       day,
@@ -194,6 +200,7 @@ export async function collect(
       productsAdded: added,
       productsUpdated: changedProducts.length - added,
       observationsAdded: observations.length,
+      productsPriced: priced,
     };
   });
 }

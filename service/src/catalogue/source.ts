@@ -11,6 +11,11 @@ export interface SourceProduct extends ListingFields {
   parent_nsuid: string | null;
   /** Today's price, or null when the store shows none. */
   price: SourcePrice | null;
+  /**
+   * True when this run could not learn the price (the store's answer failed): the product keeps
+   * its last known price and checked time, and no observation is added.
+   */
+  priceUnknown?: boolean;
 }
 
 /** Money in whole sen; a running sale carries its price and window. */
@@ -29,8 +34,8 @@ export interface CollectionRequest {
 }
 
 /**
- * Where a run gets the catalogue and today's prices. The demo generator and the file import are
- * two; a client of the store's own catalogue would be a third, with nothing else changing.
+ * Where a run gets the catalogue and today's prices: the demo generator, the file import or the
+ * store's price service (`name` is recorded with each run).
  */
 export interface CatalogueSource {
   readonly name: string;

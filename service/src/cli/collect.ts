@@ -1,17 +1,18 @@
 import { collect } from '../catalogue/collector.js';
-import { configuredSource } from '../catalogue/sources.js';
-import { clockFor, readSettings } from '../config.js';
+import { checkSourceFits, configuredSource } from '../catalogue/sources.js';
+import { describeRun } from '../catalogue/start_collections.js';
+import { clockFor, readSettings, userPath } from '../config.js';
 import { consoleLog } from '../logger.js';
 import { prepareDatabase } from '../start.js';
 
-// One collection run now: `npm run collect` (demo, or KESTROVA_SOURCE_FILE) or
-// `npm run collect -- --file prices.json`.
+// One collection run now from the configured source (KESTROVA_SOURCE), or
+// `npm run collect -w service -- --file prices.json` to import that file.
 function fileArgument(args: readonly string[]): string | undefined {
   const index = args.indexOf('--file');
   if (index === -1) return undefined;
   const file = args[index + 1];
   if (file === undefined || file.startsWith('--')) throw new Error('--file needs a path');
-  return file;
+  return userPath(file);
 }
 
 try {
@@ -20,15 +21,13 @@ try {
   const handle = await prepareDatabase(settings, consoleLog, false);
   try {
     const now = clockFor(settings.today)();
-    const result = await collect(handle.db, configuredSource(settings, now, file), {
+    const source = configuredSource(settings, consoleLog, file);
+    await checkSourceFits(handle.db, file === undefined ? settings.source.kind : 'file');
+    const result = await collect(handle.db, source, {
       at: now,
       hiddenKeywords: settings.hiddenKeywords,
     });
-    console.log(
-      result.skipped
-        ? `${result.day}: this day already has a run; nothing added.`
-        : `${result.day}: ${result.productsSeen} products (${result.productsAdded} new, ${result.productsUpdated} changed), ${result.observationsAdded} price changes.`,
-    );
+    console.log(describeRun(result));
   } finally {
     await handle.close();
   }

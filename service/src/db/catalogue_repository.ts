@@ -1,5 +1,11 @@
 import type { Kysely, Transaction } from 'kysely';
-import type { Database, ProductsTable, CurrentPricesTable } from './schema.js';
+import type {
+  CurrentPriceRow,
+  Database,
+  NewCollectionRun,
+  NewPriceObservation,
+  ProductRow,
+} from './schema.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -12,8 +18,7 @@ function chunks<T>(items: readonly T[], size = CHUNK): T[][] {
   return out;
 }
 
-export type ProductRow = ProductsTable;
-export type CurrentPriceRow = CurrentPricesTable;
+export type { CurrentPriceRow, ProductRow };
 
 export async function hasRunForDay(db: Db, day: string): Promise<boolean> {
   const row = await db
@@ -119,17 +124,14 @@ export async function markPricesChecked(
 
 export async function appendObservations(
   db: Db,
-  rows: readonly Omit<Database['price_observations'], 'id'>[],
+  rows: readonly NewPriceObservation[],
 ): Promise<void> {
   for (const part of chunks(rows)) {
     await db.insertInto('price_observations').values(part).execute();
   }
 }
 
-export async function recordRun(
-  db: Db,
-  run: Omit<Database['collection_runs'], 'id'>,
-): Promise<void> {
+export async function recordRun(db: Db, run: NewCollectionRun): Promise<void> {
   await db.insertInto('collection_runs').values(run).execute();
 }
 

@@ -85,6 +85,8 @@ export function openSqlite(
     sqlite = new SqliteDatabase(file, { timeout: busyTimeoutMs });
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = FULL');
+    // Off by default in SQLite; rows that belong to a product go with it, as on PostgreSQL.
+    sqlite.pragma('foreign_keys = ON');
     // Reads the schema now, so a file that is not a database is refused here, by name.
     sqlite.prepare('select count(*) from sqlite_master').get();
   } catch (error) {

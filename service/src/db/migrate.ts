@@ -2,12 +2,16 @@ import type { Kysely, Migration } from 'kysely';
 import { Migrator } from 'kysely';
 import type { DatabaseHandle, Dialect } from './connection.js';
 import * as initial from './migrations/001_initial.js';
+import * as productRelations from './migrations/002_product_relations.js';
+import * as runProductsPriced from './migrations/003_run_products_priced.js';
 
 type MigrationModule = { up(db: Kysely<unknown>, dialect: Dialect): Promise<void> };
 
 // Listed here rather than read from a folder, so the compiled service needs no file lookups.
 const modules: Record<string, MigrationModule> = {
   '001_initial': initial,
+  '002_product_relations': productRelations,
+  '003_run_products_priced': runProductsPriced,
 };
 
 export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { Generated, Insertable, Selectable } from 'kysely';
 import type { ListingFields } from '../listing.js';
 
 /**
@@ -60,6 +60,8 @@ export interface CollectionRunsTable {
   finished_at: string;
   products_seen: number;
   observations_added: number;
+  /** Products whose price the run learned; null for runs recorded before it was counted. */
+  products_priced: number | null;
 }
 
 export interface Database {
@@ -69,3 +71,12 @@ export interface Database {
   price_observations: PriceObservationsTable;
   collection_runs: CollectionRunsTable;
 }
+
+/** Rows as read, and as written (a generated id is left to the database). */
+export type ProductRow = Selectable<ProductsTable>;
+export type ProductGenreRow = Selectable<ProductGenresTable>;
+export type CurrentPriceRow = Selectable<CurrentPricesTable>;
+export type PriceObservationRow = Selectable<PriceObservationsTable>;
+export type NewPriceObservation = Insertable<PriceObservationsTable>;
+export type CollectionRunRow = Selectable<CollectionRunsTable>;
+export type NewCollectionRun = Insertable<CollectionRunsTable>;

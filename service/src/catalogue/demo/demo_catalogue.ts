@@ -7,6 +7,16 @@ import * as w from './words.js';
 /** The demo's recorded history starts here; the collector seeds one run per day from it. */
 export const DEMO_HISTORY_START = '2026-11-01';
 
+/**
+ * The day the invented world is laid out around: its release dates, first appearances and the
+ * sales near it are placed relative to this fixed day, never to the day of a run, so every run
+ * sees the same world and only time moves. Later sales continue from each product's own stream.
+ */
+export const DEMO_WORLD_DAY = '2026-12-20';
+
+/** One product in this many (games and bundles) has screenshots but no cover picture. */
+const NO_COVER_EVERY = 50;
+
 type Kind = 'game' | 'bundle' | 'addon';
 
 interface SaleWindow {
@@ -19,12 +29,18 @@ interface SaleWindow {
 
 /** A product of the invented catalogue with everything needed to price it on any day. */
 export interface DemoProduct {
+  seed: number;
+  index: number;
   product: Omit<SourceProduct, 'price' | 'source_status' | 'sales_status'>;
   firstDay: string;
   /** Null: the store shows no price (unreleased, or withdrawn from sale). */
   regular: number | null;
+  /** The price an unreleased title gets on its release day when it had none before. */
+  releaseRegular: number | null;
   regularChange: { day: string; regular: number } | null;
   windows: SaleWindow[];
+  /** Where the product's later sales continue, after its last placed window; null: no sales. */
+  continueAfter: string | null;
   /** A dated pre-order becomes an ordinary listing on its release day. */
   preorder: boolean;
   unreleased: boolean;
@@ -105,6 +121,45 @@ function saleWindows(random: Random, today: string): SaleWindow[] {
   return windows;
 }
 
+/**
+ * Some sales that begin after the world day end in the afternoon or evening instead of at
+ * midnight, so every later day has sales ending within hours. Drawn from a stream of its own:
+ * sales up to the world day keep the windows they were recorded with.
+ */
+function withEndClock(seed: number, index: number, window: SaleWindow): SaleWindow {
+  if (window.start <= DEMO_WORLD_DAY || window.endClock !== undefined) return window;
+  const random = mulberry32(
+    mix(seed ^ 0x68e31da4, index) ^ (Date.parse(window.start) / 86_400_000),
+  );
+  if (random() >= 0.35) return window;
+  return { ...window, endClock: `${13 + intBetween(random, 0, 9)}:00:00` };
+}
+
+/** The product's sale running at `time` among the windows after its placed ones, if any. */
+function laterWindowAt(
+  seed: number,
+  index: number,
+  from: string,
+  day: string,
+  time: number,
+): SaleWindow | null {
+  const random = mulberry32(mix(seed ^ 0x1b873593, index));
+  let cursor = from;
+  for (;;) {
+    const start = addDays(cursor, intBetween(random, 8, 45));
+    if (start > day) return null;
+    const end = addDays(start, intBetween(random, 4, 20));
+    const window = withEndClock(seed, index, { start, end, percent: pick(random, w.PERCENTS) });
+    if (time < windowEnd(window).getTime()) {
+      return time >= windowStart(window).getTime() ? window : null;
+    }
+    cursor = end;
+  }
+}
+
+const windowStart = (window: SaleWindow) => mytInstant(window.start, '00:00');
+const windowEnd = (window: SaleWindow) => mytInstant(window.end, window.endClock ?? '23:59:59');
+
 /** Sales pinned to today so every demo day has new sales and sales about to end. */
 function anchoredWindow(index: number, today: string, random: Random): SaleWindow | null {
   const percent = pick(random, w.PERCENTS);
@@ -138,10 +193,14 @@ function between(random: Random, from: string, to: string): string {
 
 /**
  * Product `index` of the catalogue for `seed`. Each product has its own random stream, so a
- * larger catalogue keeps every product of a smaller one. Dates are placed around `today` so the
- * demo always has recent releases, pre-orders and sales ending within hours.
+ * larger catalogue keeps every product of a smaller one. Dates are placed around the world day
+ * so the demo has recent releases, pre-orders and sales ending within hours.
  */
-export function demoProduct(seed: number, index: number, today: string): DemoProduct {
+export function demoProduct(seed: number, index: number): DemoProduct {
+  return placedProduct(seed, index, DEMO_WORLD_DAY);
+}
+
+function placedProduct(seed: number, index: number, today: string): DemoProduct {
   const random = mulberry32(mix(seed, index) ^ 0x5bd1e995);
   random();
   const kind = kindOf(seed, index);
@@ -158,7 +217,7 @@ export function demoProduct(seed: number, index: number, today: string): DemoPro
   if (kind === 'addon') {
     let parentIndex = Math.floor(random() * index);
     while (kindOf(seed, parentIndex) !== 'game' && parentIndex > 0) parentIndex -= 1;
-    const host = demoProduct(seed, parentIndex, today);
+    const host = placedProduct(seed, parentIndex, today);
     parent = host.product.nsuid;
     title = `${host.product.title} – ${pick(random, w.ADDON_KINDS)}`;
     publisher = host.product.publisher;
@@ -207,9 +266,17 @@ export function demoProduct(seed: number, index: number, today: string): DemoPro
   }
   if (anchored !== null && firstDay > anchored.start) firstDay = DEMO_HISTORY_START;
 
-  const image = `kv-${nsuid}`;
-  const shots = kind === 'addon' || random() < 0.2 ? 0 : intBetween(random, 1, 4);
+  const art = `kv-${nsuid}`;
+  let shots = kind === 'addon' || random() < 0.2 ? 0 : intBetween(random, 1, 4);
+  const noCover = kind !== 'addon' && index % NO_COVER_EVERY === 17;
+  if (noCover) shots = Math.max(shots, 2);
+  const lastEnd = windows.reduce<string | null>(
+    (end, x) => (end === null || x.end > end ? x.end : end),
+    null,
+  );
   return {
+    seed,
+    index,
     product: {
       nsuid,
       title,
@@ -218,8 +285,8 @@ export function demoProduct(seed: number, index: number, today: string): DemoPro
       category: kind,
       release_date: release.date,
       release_text: release.text,
-      image,
-      screenshots: Array.from({ length: shots }, (_, k) => `${image}-s${k + 1}`),
+      image: noCover ? '' : art,
+      screenshots: Array.from({ length: shots }, (_, k) => `${art}-s${k + 1}`),
       dcolors,
       genres: productGenres,
       description: pick(random, w.DESCRIPTIONS)
@@ -231,8 +298,13 @@ export function demoProduct(seed: number, index: number, today: string): DemoPro
     },
     firstDay,
     regular,
+    releaseRegular:
+      regular === null && release.date !== null && release.upcoming
+        ? pick(mulberry32(mix(seed ^ 0x3c6ef372, index)), w.REGULAR_PRICES)
+        : null,
     regularChange,
-    windows,
+    windows: windows.map((x) => withEndClock(seed, index, x)),
+    continueAfter: lastEnd,
     preorder,
     unreleased,
   };
@@ -242,37 +314,52 @@ function roundToTen(minor: number): number {
   return Math.round(minor / 10) * 10;
 }
 
-/** The product as the store would list it at instant `at` of Malaysian date `day`. */
+/** The sale running at `time`: one of the placed windows, or a later one of the product's. */
+function windowAt(demo: DemoProduct, day: string, time: number): SaleWindow | null {
+  const placed = demo.windows.find(
+    (x) => windowStart(x).getTime() <= time && time < windowEnd(x).getTime(),
+  );
+  if (placed !== undefined) return placed;
+  if (demo.continueAfter === null || day <= demo.continueAfter) return null;
+  return laterWindowAt(demo.seed, demo.index, demo.continueAfter, day, time);
+}
+
+/**
+ * The product as the store would list it at instant `at` of Malaysian date `day`. Dated titles,
+ * pre-orders and unreleased ones alike, become ordinary listings on their release day.
+ */
 export function demoListing(demo: DemoProduct, day: string, at: Date): SourceProduct | null {
   if (day < demo.firstDay) return null;
-  const released = !demo.unreleased && (demo.product.release_date ?? '9999') <= day;
-  const preorder = demo.preorder && !released;
-  const sourceStatus = demo.unreleased ? 'unreleased' : preorder ? 'preorder' : 'onsale';
+  const date = demo.product.release_date;
+  const released = date !== null && date <= day;
+  const sourceStatus = released
+    ? 'onsale'
+    : demo.unreleased
+      ? 'unreleased'
+      : demo.preorder
+        ? 'preorder'
+        : 'onsale';
   let price: SourcePrice | null = null;
-  if (demo.regular !== null) {
+  const base = demo.regular ?? (released ? demo.releaseRegular : null);
+  if (base !== null) {
     const regular =
       demo.regularChange !== null && day >= demo.regularChange.day
         ? demo.regularChange.regular
-        : demo.regular;
+        : base;
     price = {
       regular_minor: regular,
       discount_minor: null,
       discount_start: null,
       discount_end: null,
     };
-    const time = at.getTime();
-    for (const window of demo.windows) {
-      const start = mytInstant(window.start, '00:00');
-      const end = mytInstant(window.end, window.endClock ?? '23:59:59');
-      if (start.getTime() <= time && time < end.getTime()) {
-        price = {
-          regular_minor: regular,
-          discount_minor: roundToTen((regular * (100 - window.percent)) / 100),
-          discount_start: start.toISOString(),
-          discount_end: end.toISOString(),
-        };
-        break;
-      }
+    const window = regular > 0 ? windowAt(demo, day, at.getTime()) : null;
+    if (window !== null) {
+      price = {
+        regular_minor: regular,
+        discount_minor: roundToTen((regular * (100 - window.percent)) / 100),
+        discount_start: windowStart(window).toISOString(),
+        discount_end: windowEnd(window).toISOString(),
+      };
     }
   }
   return {

@@ -3,8 +3,8 @@ import type { DemoProduct } from './demo_catalogue.js';
 import { demoListing, demoProduct } from './demo_catalogue.js';
 
 /**
- * The invented catalogue as a source. The products are generated once per `today` (their dates
- * are placed around it); each run then prices them for its own day.
+ * The invented catalogue as a source. The products are generated once (their dates are placed
+ * around the fixed world day); each run then prices them for its own day.
  */
 export class DemoSource implements CatalogueSource {
   readonly name = 'demo';
@@ -13,13 +13,10 @@ export class DemoSource implements CatalogueSource {
   constructor(
     private readonly seed: number,
     private readonly size: number,
-    private readonly today: string,
   ) {}
 
   catalogue(): DemoProduct[] {
-    this.products ??= Array.from({ length: this.size }, (_, i) =>
-      demoProduct(this.seed, i, this.today),
-    );
+    this.products ??= Array.from({ length: this.size }, (_, i) => demoProduct(this.seed, i));
     return this.products;
   }
 
