@@ -172,22 +172,35 @@ function cycling(paths: readonly string[]) {
   return () => paths[next++ % paths.length]!;
 }
 
+const WORDS = ['lantern', 'quest', 'star', 'tactics', 'ferry', 'bakery', 'pack', 'ring'];
+
+/** Answers no cache holds: searches, price bounds and pages that differ every time. */
+const variedQueries = (random: () => number) => [
+  () => `/v1/games?q=${pick(random, WORDS)}${intBetween(random, 0, 9)}&sort=title`,
+  () => `/v1/games?type=game&sort=savings&max_price=${intBetween(random, 100, 50_000)}`,
+  () => `/v1/games?sort=discount&sale=1&page=${intBetween(random, 1, 40)}`,
+];
+
+/** The same, plus unknown parameters on the answers that only change with a run. */
+const unknownParameters = (random: () => number) => [
+  () => `/v1/genres?r=${random()}`,
+  () => `/v1/highlights?r=${random()}`,
+  () => `/v1/status/prices?r=${random()}`,
+  ...variedQueries(random),
+];
+
 /**
  * Three addresses, each just under the API's per-address limit (20 a second by default), asking
- * for answers no cache holds: unknown parameters on the answers that only change with a run,
- * and searches and price bounds that differ every time.
+ * for answers no cache holds, beside a normal visitor.
  */
-async function cacheBusting(base: string, seconds: number, perSecond: number) {
-  const random = mulberry32(20261220);
-  const words = ['lantern', 'quest', 'star', 'tactics', 'ferry', 'bakery', 'pack', 'ring'];
-  const busting = [
-    () => `/v1/genres?r=${random()}`,
-    () => `/v1/highlights?r=${random()}`,
-    () => `/v1/status/prices?r=${random()}`,
-    () => `/v1/games?q=${pick(random, words)}${intBetween(random, 0, 9)}&sort=title`,
-    () => `/v1/games?type=game&sort=savings&max_price=${intBetween(random, 100, 50_000)}`,
-    () => `/v1/games?sort=discount&sale=1&page=${intBetween(random, 1, 40)}`,
-  ];
+async function cacheBusting(
+  base: string,
+  seconds: number,
+  perSecond: number,
+  label: string,
+  kinds: (random: () => number) => (() => string)[],
+) {
+  const busting = kinds(mulberry32(20261220));
   let turn = 0;
   const hostile = () => busting[turn++ % busting.length]!();
   const [visitor, ...attackers] = await Promise.all([
@@ -197,7 +210,7 @@ async function cacheBusting(base: string, seconds: number, perSecond: number) {
     ),
   ]);
   printHeader(
-    `cache-busting: 3 addresses at ${perSecond}/s each for ${seconds} s beside a visitor at 5/s`,
+    `cache-busting (${label}): 3 addresses at ${perSecond}/s each for ${seconds} s beside a visitor at 5/s`,
   );
   const visitorSummary = summarize(visitor!);
   printRow('normal visitor', visitorSummary);
@@ -345,15 +358,27 @@ export async function hostile({ base, seconds, slowWaitSeconds }: HostileOptions
     };
     images.push(...listed.items.map((item) => item.image));
   }
-  const busting = await cacheBusting(base, seconds, 19);
+  const busting = await cacheBusting(base, seconds, 19, 'varied queries', variedQueries);
+  // Quiet for a while, so the next scenario starts from rest.
+  await sleep(3000);
+  const unknown = await cacheBusting(
+    base,
+    seconds,
+    19,
+    'and unknown parameters',
+    unknownParameters,
+  );
+  await sleep(3000);
   const art = await artFlood(base, { images }, seconds, 45);
   await pageFlood(base, 5);
   const open = await slowClients(base, slowWaitSeconds);
   const visitorFailed = (summary: Summary) => !/^200: \d+$/.test(summary.statuses);
   let ok = true;
-  if (!(busting.p99 < 100) || visitorFailed(busting)) {
-    console.error('✗ the normal visitor was slowed or refused by the cache-busting addresses');
-    ok = false;
+  for (const summary of [busting, unknown]) {
+    if (!(summary.p99 < 100) || visitorFailed(summary)) {
+      console.error('✗ the normal visitor was slowed or refused by the cache-busting addresses');
+      ok = false;
+    }
   }
   if (visitorFailed(art)) console.error('✗ the normal visitor lost pictures to the flood');
   if (open > 0) {

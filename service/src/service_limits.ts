@@ -28,7 +28,7 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   headersTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 2_000,
-  pageRateLimitPerMinute: 600,
+  pageRateLimitPerMinute: 1200,
   maxEventLoopDelayMs: 40,
   maxInFlight: 512,
   trustedProxies: [],
