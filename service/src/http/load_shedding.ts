@@ -23,6 +23,8 @@ const HEAVY_COST_MS = 200;
 // Saturated means the loop is busy this share of the time (or lags past the delay setting).
 const MAX_UTILIZATION = 0.9;
 const RETRY_SECONDS = 2;
+// How long the service counts as saturated after a sample last showed it.
+const SATURATED_HOLD_MS = 1000;
 // Addresses are kept in memory only, and forgotten once their cost has decayed to nothing.
 const MAX_TRACKED = 50_000;
 const RECOUNT_MS = 500;
@@ -112,19 +114,24 @@ export async function installLoadShedding(app: FastifyInstance, options: Sheddin
       recent.add(visitorAddress(request), Math.min(1000, performance.now() - started));
   });
   if (options.maxEventLoopDelayMs <= 0) return;
-  // Called only while the loop lags; the hook after it refuses what it marked.
-  const shed = new WeakSet<FastifyRequest>();
+  // under-pressure calls the handler only while a sample shows the loop saturated; the service
+  // counts as saturated for a while after, so the heaviest are not let back in at once to
+  // saturate it again (each costly answer they get stalls everyone else meanwhile).
+  let saturatedAt = -Infinity;
   await app.register(underPressure, {
     maxEventLoopDelay: options.maxEventLoopDelayMs,
     sampleInterval: options.sampleIntervalMs ?? 100,
     maxEventLoopUtilization: MAX_UTILIZATION,
     eventLoopUtilizationMode: 'interval',
-    pressureHandler: (request) => {
-      if (recent.isHeavy(visitorAddress(request))) shed.add(request);
+    pressureHandler: () => {
+      saturatedAt = performance.now();
     },
   });
   app.addHook('onRequest', async (request) => {
-    if (shed.has(request)) {
+    if (
+      performance.now() - saturatedAt < SATURATED_HOLD_MS &&
+      recent.isHeavy(visitorAddress(request))
+    ) {
       throw new UnavailableError('The service is busy; try again in a moment.', RETRY_SECONDS);
     }
   });
