@@ -354,9 +354,10 @@ export async function hostile({ base, seconds, slowWaitSeconds }: HostileOptions
   const images: string[] = [];
   for (let page = 1; page <= 40; page++) {
     const listed = (await getJson(base, `/v1/games?all=1&sort=title&limit=100&page=${page}`)) as {
-      items: { image: string }[];
+      items: { image: string | null }[];
     };
-    images.push(...listed.items.map((item) => item.image));
+    // Products without a picture have no image name.
+    for (const { image } of listed.items) if (image) images.push(image);
   }
   const busting = await cacheBusting(base, seconds, 19, 'varied queries', variedQueries);
   // Quiet for a while, so the next scenario starts from rest.
@@ -370,7 +371,8 @@ export async function hostile({ base, seconds, slowWaitSeconds }: HostileOptions
   );
   await sleep(3000);
   const art = await artFlood(base, { images }, seconds, 45);
-  await pageFlood(base, 5);
+  // Long enough to pass the page's limit of 1200 a minute even when answers come slowly.
+  await pageFlood(base, 10);
   const open = await slowClients(base, slowWaitSeconds);
   const visitorFailed = (summary: Summary) => !/^200: \d+$/.test(summary.statuses);
   let ok = true;
