@@ -19,7 +19,10 @@ import {
 import { installLoadShedding } from './http/load_shedding.js';
 import { installSecurityHeaders } from './http/security_headers.js';
 import { visitorAddress } from './http/visitor_address.js';
+import type { FeedLinkSettings } from './feeds/feed_links.js';
 import { artRoute } from './http/routes/art.js';
+import { feedRoute } from './http/routes/feed.js';
+import { salesCalendarRoute } from './http/routes/sales_calendar.js';
 import { gameDetailRoute } from './http/routes/game_detail.js';
 import { gamesRoute } from './http/routes/games.js';
 import { genresRoute } from './http/routes/genres.js';
@@ -47,6 +50,8 @@ export interface AppOptions {
   answerCache?: AnswerCache;
   /** Timeouts, connection and load bounds; the defaults where absent. */
   limits?: Partial<ServiceLimits>;
+  /** Where the feed and the calendar link to; the request's own address when absent. */
+  feedLinks?: FeedLinkSettings;
 }
 
 /** The wish-list request: the ids of a visitor's games, which the server must not keep. */
@@ -93,7 +98,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.server.maxConnections = limits.maxConnections;
   installErrorHandling(app, options.log ?? consoleLog);
   app.server.on('connect', refuseTunnel);
-  await installSecurityHeaders(app, { imageOrigin: limits.imageOrigin });
+  // Pictures on another origin (a CDN) are allowed by the pages' policy.
+  const imageBaseUrl = options.feedLinks?.imageBaseUrl;
+  const imageOrigin = imageBaseUrl ? new URL(imageBaseUrl).origin : null;
+  await installSecurityHeaders(app, { imageOrigin });
   app.addHook('onRequest', async (request, reply) => {
     if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
       reply.header('connection', 'close');
@@ -156,6 +164,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     highlightsRoute(api, options.database, clock);
     genresRoute(api, options.database);
     statusRoute(api, options.database);
+    const links = options.feedLinks ?? { appUrl: null, imageBaseUrl: null };
+    feedRoute(api, options.database, clock, links);
+    salesCalendarRoute(api, options.database, clock, links);
   });
 
   await app.register(async (art) => {
@@ -166,7 +177,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // The page and its files are counted too, apart from the API and the pictures.
   await app.register(async (pages) => {
     await limited(pages, limits.pageRateLimitPerMinute, limitWindowMs);
-    await clientApp(pages, options.clientDir, options.database.db, limits.imageOrigin);
+    await clientApp(pages, options.clientDir, options.database.db, imageOrigin);
   });
   return app;
 }

@@ -25,6 +25,9 @@ export interface Settings {
   today: string | null;
   /** Timeouts, connection and load bounds, trusted proxies (see service_limits.ts). */
   limits: ServiceLimits;
+  /** The app's and the pictures' public addresses for feed and calendar links; null: the request's. */
+  appUrl: string | null;
+  imageBaseUrl: string | null;
 }
 
 export type SourceKind = 'demo' | 'file' | 'store';
@@ -150,6 +153,11 @@ function readSource(env: NodeJS.ProcessEnv): SourceSettings {
   };
 }
 
+/** An address that links are built under: without its trailing slash. */
+function publicAddress(env: NodeJS.ProcessEnv, name: string): string | null {
+  return httpAddress(env, name)?.replace(/\/+$/, '') ?? null;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const collectAt = env.KESTROVA_COLLECT_AT || '08:00';
   if (!isValidClock(collectAt)) throw new SettingsError('KESTROVA_COLLECT_AT must be HH:MM');
@@ -181,6 +189,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoSize: integer(env, 'KESTROVA_DEMO_SIZE', 3000, 10, 100_000),
     today,
     limits: readLimits(env),
+    appUrl: publicAddress(env, 'KESTROVA_APP_URL'),
+    imageBaseUrl: publicAddress(env, 'KESTROVA_IMAGE_BASE_URL'),
   };
 }
 

@@ -21,7 +21,6 @@ describe('service limits', () => {
         KESTROVA_MAX_EVENT_LOOP_DELAY: '0',
         KESTROVA_MAX_IN_FLIGHT: '64',
         KESTROVA_TRUSTED_PROXIES: '127.0.0.1, 10.0.0.0/8,::1,fd00::/8',
-        KESTROVA_IMAGE_ORIGIN: 'https://img.example.com',
       }),
     ).toEqual({
       requestTimeoutMs: 20_000,
@@ -32,7 +31,6 @@ describe('service limits', () => {
       maxEventLoopDelayMs: 0,
       maxInFlight: 64,
       trustedProxies: ['127.0.0.1', '10.0.0.0/8', '::1', 'fd00::/8'],
-      imageOrigin: 'https://img.example.com',
     });
   });
 
@@ -47,10 +45,6 @@ describe('service limits', () => {
     ['KESTROVA_TRUSTED_PROXIES', '0.0.0.0/0'],
     ['KESTROVA_TRUSTED_PROXIES', '10.0.0.0/33'],
     ['KESTROVA_TRUSTED_PROXIES', 'proxy.example.com'],
-    ['KESTROVA_IMAGE_ORIGIN', 'img.example.com'],
-    ['KESTROVA_IMAGE_ORIGIN', 'https://img.example.com/pictures'],
-    ['KESTROVA_IMAGE_ORIGIN', "https://a.example 'unsafe-inline'"],
-    ['KESTROVA_IMAGE_ORIGIN', 'javascript:alert(1)'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readLimits({ [name]: value })).toThrow(SettingsError);
     expect(() => readLimits({ [name]: value })).toThrow(name);

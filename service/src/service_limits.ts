@@ -19,8 +19,6 @@ export interface ServiceLimits {
   maxInFlight: number;
   /** Addresses (or CIDR ranges) of reverse proxies whose X-Forwarded-For is believed. */
   trustedProxies: string[];
-  /** Where the client takes its pictures from when not this service (the page's CSP allows it). */
-  imageOrigin: string | null;
 }
 
 export const DEFAULT_LIMITS: ServiceLimits = {
@@ -32,7 +30,6 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   maxEventLoopDelayMs: 40,
   maxInFlight: 512,
   trustedProxies: [],
-  imageOrigin: null,
 };
 
 function seconds(env: NodeJS.ProcessEnv, name: string, fallbackMs: number, max: number) {
@@ -65,27 +62,6 @@ function proxyEntry(entry: string): string {
     );
   }
   return entry;
-}
-
-function origin(raw: string | undefined): string | null {
-  if (raw === undefined || raw === '') return null;
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    throw new SettingsError(
-      'KESTROVA_IMAGE_ORIGIN must be an origin such as https://img.example.com',
-    );
-  }
-  if (
-    (url.protocol !== 'https:' && url.protocol !== 'http:') ||
-    url.origin !== raw.replace(/\/$/, '')
-  ) {
-    throw new SettingsError(
-      'KESTROVA_IMAGE_ORIGIN must be an origin such as https://img.example.com',
-    );
-  }
-  return url.origin;
 }
 
 export function readLimits(env: NodeJS.ProcessEnv = process.env): ServiceLimits {
@@ -135,7 +111,6 @@ export function readLimits(env: NodeJS.ProcessEnv = process.env): ServiceLimits 
       .map((entry) => entry.trim())
       .filter((entry) => entry !== '')
       .map(proxyEntry),
-    imageOrigin: origin(env.KESTROVA_IMAGE_ORIGIN),
   };
   // Node refuses a headers timeout longer than the whole request's.
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) {

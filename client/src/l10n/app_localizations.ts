@@ -199,6 +199,31 @@ export interface AppLocalizations {
   heartAdd(title: string): string;
   heartRemove(title: string): string;
 
+  // Wish List: following it by feed and calendar, and moving it by link
+  readonly wishlistFollowHeading: string;
+  readonly wishlistFollowExplain: string;
+  readonly wishlistFollowFirst100: string;
+  readonly wishlistFeedAction: string;
+  readonly wishlistFeedHint: string;
+  readonly wishlistCalendarAction: string;
+  readonly wishlistCalendarHint: string;
+  readonly wishlistCopyAddress: string;
+  readonly wishlistShare: string;
+  readonly wishlistCopyLink: string;
+  readonly wishlistLinkHint: string;
+  readonly wishlistCopied: string;
+  readonly wishlistCopyFailed: string;
+  readonly sharedListHeading: string;
+  readonly sharedListCount: (count: number) => string;
+  readonly sharedListAddAll: string;
+  readonly sharedListDismiss: string;
+  readonly sharedListAdded: (count: number) => string;
+  readonly sharedListAlreadyHeld: string;
+  readonly sharedListBroken: string;
+  readonly sharedListNoneShown: string;
+  readonly privacyFeedsHeading: string;
+  readonly privacyFeedsBody: string;
+
   // Genre labels by the service's genre key (see genres.ts)
   readonly genreLabels: Readonly<Record<GenreKey, string>>;
 }

@@ -201,6 +201,38 @@ export const appLocalizationsEn = {
   heartAdd: (title: string) => `Add ${title} to Wish List`,
   heartRemove: (title: string) => `Remove ${title} from Wish List`,
 
+  // Wish List: following it by feed and calendar, and moving it by link
+  wishlistFollowHeading: 'Follow your Wish List',
+  wishlistFollowExplain:
+    'These addresses contain the game ids of your Wish List and nothing else. Anyone who has an address can read the same feed.',
+  wishlistFollowFirst100: 'The feed and the calendar follow the 100 games you added last.',
+  wishlistFeedAction: 'Follow price drops',
+  wishlistFeedHint:
+    'Copies the address of a feed of new sales, sale ends and new lowest prices. Add it to your feed reader.',
+  wishlistCalendarAction: 'Add sale ends to my calendar',
+  wishlistCalendarHint:
+    'Opens your calendar app to subscribe. In a web calendar, add a calendar from this address:',
+  wishlistCopyAddress: 'Copy address',
+  wishlistShare: 'Share',
+  wishlistCopyLink: 'Copy wish-list link',
+  wishlistLinkHint: 'Open the link on another device to add these games to its Wish List.',
+  wishlistCopied: 'Copied.',
+  wishlistCopyFailed: "Couldn't copy. Select the address and copy it yourself.",
+  sharedListHeading: 'A shared Wish List',
+  sharedListCount: (count: number) =>
+    count === 1 ? 'This link holds 1 game.' : `This link holds ${count} games.`,
+  sharedListAddAll: 'Add all to my wish list',
+  sharedListDismiss: 'Not now',
+  sharedListAdded: (count: number) =>
+    count === 1 ? 'Added 1 game to your Wish List.' : `Added ${count} games to your Wish List.`,
+  sharedListAlreadyHeld: 'All of these games are already on your Wish List.',
+  sharedListBroken:
+    'This wish-list link is damaged or not from Kestrova, so it was ignored. Your Wish List is unchanged.',
+  sharedListNoneShown: 'None of the games in this link are shown in Kestrova.',
+  privacyFeedsHeading: 'Feeds, calendars and wish-list links',
+  privacyFeedsBody:
+    'The address of a price-drop feed or a sale-end calendar holds the ids of the games on your Wish List. Our server answers it as it answers the Wish List page: it does not log the address or keep the ids. Anyone who has the address can read the same feed. A wish-list link keeps the ids after its # sign, which browsers never send to a server.',
+
   // Genre labels by the service's genre key
   genreLabels: {
     Action: 'Action',

@@ -206,6 +206,38 @@ export const appLocalizationsMs = {
   heartAdd: (title: string) => `Tambah ${title} ke Senarai Hajat`,
   heartRemove: (title: string) => `Buang ${title} daripada Senarai Hajat`,
 
+  // Wish List: following it by feed and calendar, and moving it by link
+  wishlistFollowHeading: 'Ikuti Senarai Hajat anda',
+  wishlistFollowExplain:
+    'Alamat-alamat ini hanya mengandungi id permainan dalam Senarai Hajat anda dan tiada apa-apa lagi. Sesiapa yang mempunyai alamat itu boleh membaca suapan yang sama.',
+  wishlistFollowFirst100:
+    'Suapan dan kalendar mengikuti 100 permainan yang paling akhir anda tambah.',
+  wishlistFeedAction: 'Ikuti penurunan harga',
+  wishlistFeedHint:
+    'Menyalin alamat suapan promosi baharu, promosi yang tamat dan harga terendah baharu. Tambahkan dalam pembaca suapan anda.',
+  wishlistCalendarAction: 'Tambah tarikh tamat promosi ke kalendar saya',
+  wishlistCalendarHint:
+    'Membuka aplikasi kalendar anda untuk melanggan. Dalam kalendar web, tambah kalendar daripada alamat ini:',
+  wishlistCopyAddress: 'Salin alamat',
+  wishlistShare: 'Kongsi',
+  wishlistCopyLink: 'Salin pautan senarai hajat',
+  wishlistLinkHint:
+    'Buka pautan itu pada peranti lain untuk menambah permainan ini ke Senarai Hajat di sana.',
+  wishlistCopied: 'Disalin.',
+  wishlistCopyFailed: 'Tidak dapat menyalin. Pilih alamat itu dan salin sendiri.',
+  sharedListHeading: 'Senarai Hajat yang dikongsi',
+  sharedListCount: (count: number) => `Pautan ini mengandungi ${count} permainan.`,
+  sharedListAddAll: 'Tambah semua ke senarai hajat saya',
+  sharedListDismiss: 'Bukan sekarang',
+  sharedListAdded: (count: number) => `${count} permainan ditambah ke Senarai Hajat anda.`,
+  sharedListAlreadyHeld: 'Semua permainan ini sudah ada dalam Senarai Hajat anda.',
+  sharedListBroken:
+    'Pautan senarai hajat ini rosak atau bukan daripada Kestrova, jadi ia diabaikan. Senarai Hajat anda tidak berubah.',
+  sharedListNoneShown: 'Tiada permainan dalam pautan ini yang dipaparkan dalam Kestrova.',
+  privacyFeedsHeading: 'Suapan, kalendar dan pautan senarai hajat',
+  privacyFeedsBody:
+    'Alamat suapan penurunan harga atau kalendar tamat promosi mengandungi id permainan dalam Senarai Hajat anda. Pelayan kami menjawabnya sama seperti halaman Senarai Hajat: ia tidak melog alamat itu atau menyimpan id tersebut. Sesiapa yang mempunyai alamat itu boleh membaca suapan yang sama. Pautan senarai hajat menyimpan id selepas tanda # nya, yang tidak pernah dihantar oleh pelayar kepada pelayan.',
+
   // Genre labels by the service's genre key
   genreLabels: {
     Action: 'Aksi',

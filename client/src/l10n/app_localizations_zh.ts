@@ -197,6 +197,34 @@ export const appLocalizationsZh = {
   heartAdd: (title: string) => `把 ${title} 加入愿望单`,
   heartRemove: (title: string) => `把 ${title} 移出愿望单`,
 
+  // Wish List: following it by feed and calendar, and moving it by link
+  wishlistFollowHeading: '关注你的愿望单',
+  wishlistFollowExplain:
+    '这些地址只包含你愿望单里的游戏编号，不含其他任何内容。任何拿到地址的人都能读到同样的内容。',
+  wishlistFollowFirst100: '订阅源和日历只跟踪你最近加入的 100 款游戏。',
+  wishlistFeedAction: '关注降价',
+  wishlistFeedHint:
+    '复制一个订阅源地址，其中有新特价、特价结束和新的最低价。把它加入你的 RSS 阅读器。',
+  wishlistCalendarAction: '把特价截止时间加入我的日历',
+  wishlistCalendarHint: '打开你的日历应用进行订阅。在网页日历中，可用这个地址添加日历：',
+  wishlistCopyAddress: '复制地址',
+  wishlistShare: '分享',
+  wishlistCopyLink: '复制愿望单链接',
+  wishlistLinkHint: '在另一台设备上打开这个链接，就能把这些游戏加入那里的愿望单。',
+  wishlistCopied: '已复制。',
+  wishlistCopyFailed: '无法复制。请选中地址后自行复制。',
+  sharedListHeading: '分享来的愿望单',
+  sharedListCount: (count: number) => `此链接包含 ${count} 款游戏。`,
+  sharedListAddAll: '全部加入我的愿望单',
+  sharedListDismiss: '暂不',
+  sharedListAdded: (count: number) => `已把 ${count} 款游戏加入你的愿望单。`,
+  sharedListAlreadyHeld: '这些游戏都已在你的愿望单里。',
+  sharedListBroken: '这个愿望单链接已损坏或并非来自 Kestrova，因此已被忽略。你的愿望单没有改变。',
+  sharedListNoneShown: '此链接中的游戏都不在 Kestrova 中显示。',
+  privacyFeedsHeading: '订阅源、日历和愿望单链接',
+  privacyFeedsBody:
+    '降价订阅源或特价截止日历的地址包含你愿望单里游戏的编号。我们的服务器像回应愿望单页面一样回应它：不记录这个地址，也不保存这些编号。任何拿到地址的人都能读到同样的内容。愿望单链接把编号放在 # 号之后，浏览器从不会把这部分发送给服务器。',
+
   // Genre labels by the service's genre key
   genreLabels: {
     Action: '动作',

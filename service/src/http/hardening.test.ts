@@ -96,7 +96,7 @@ describe('security headers', () => {
   it('allows the image origin for pictures when one is set', async () => {
     const cdn = await testApp(handle, {
       clientDir,
-      limits: { imageOrigin: 'https://img.example.com' },
+      feedLinks: { appUrl: null, imageBaseUrl: 'https://img.example.com/art' },
     });
     const csp = String(
       (await cdn.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],

@@ -154,17 +154,35 @@ describe('wishlistGamesProvider', () => {
     expect(api.games).not.toHaveBeenCalled();
   });
 
-  it('asks for the first 100 ids, every kind, sorted by title, with all set', async () => {
-    const wishlist = Array.from({ length: 120 }, (_, i) => `id${i}`);
+  it('asks for every id, 100 at a time, every kind, sorted by title, with all set', async () => {
+    const wishlist = Array.from({ length: 250 }, (_, i) => `id${i}`);
     const api = listingClient([]);
     await client.fetchQuery(wishlistGamesProvider(api, wishlist));
-    expect(api.games).toHaveBeenCalledTimes(1);
-    expect(api.games).toHaveBeenCalledWith(
-      new ListQuery({ types: [], sort: 'title', ids: wishlist.slice(0, 100) }),
-      100,
-      true,
-      1,
+    expect(vi.mocked(api.games).mock.calls).toEqual(
+      [wishlist.slice(0, 100), wishlist.slice(100, 200), wishlist.slice(200)].map((ids) => [
+        new ListQuery({ types: [], sort: 'title', ids }),
+        100,
+        true,
+        1,
+      ]),
     );
+  });
+
+  it('keeps the on-sale-first order across requests', async () => {
+    const wishlist = Array.from({ length: 150 }, (_, i) => `id${i}`);
+    const api = fakeClient({
+      games: vi.fn((query: ListQuery) =>
+        Promise.resolve(
+          new GamePage({
+            items: query.ids.map((id) => game(id, id === 'id149' || id === 'id3')),
+            total: query.ids.length,
+          }),
+        ),
+      ),
+    });
+    const games = await client.fetchQuery(wishlistGamesProvider(api, wishlist));
+    expect(games).toHaveLength(150);
+    expect(games.slice(0, 3).map((g) => g.nsuid)).toEqual(['id3', 'id149', 'id0']);
   });
 
   it('computes again for a changed wish list', async () => {

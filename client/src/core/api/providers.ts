@@ -91,15 +91,32 @@ export function orderWishlistGames(
   return Object.freeze([...found.filter(onSale), ...found.filter((game) => !onSale(game))]);
 }
 
-/** The wish-listed games; `wishlist` is the ids in the order the store keeps them. */
+/** The ids in requests of at most 100, in wish-list order. */
+export function wishlistBatches(wishlist: readonly string[]): readonly (readonly string[])[] {
+  const batches: string[][] = [];
+  for (let i = 0; i < wishlist.length; i += wishlistFetchLimit) {
+    batches.push(wishlist.slice(i, i + wishlistFetchLimit));
+  }
+  return batches;
+}
+
+/**
+ * The wish-listed games; `wishlist` is the ids in the order the store keeps them. A list longer
+ * than one request takes is asked for 100 at a time, side by side, and ordered as one.
+ */
 export function wishlistGamesProvider(api: ApiClient, wishlist: readonly string[]) {
   return queryOptions({
     queryKey: [wishlistGamesRoot, wishlist] as const,
     queryFn: async (): Promise<readonly Game[]> => {
-      if (wishlist.length === 0) return Object.freeze([]);
-      const query = wishlistQuery(wishlist.slice(0, wishlistFetchLimit));
-      const page = await api.games(query, wishlistFetchLimit, true, 1);
-      return orderWishlistGames(wishlist, page.items);
+      const pages = await Promise.all(
+        wishlistBatches(wishlist).map((ids) =>
+          api.games(wishlistQuery(ids), wishlistFetchLimit, true, 1),
+        ),
+      );
+      return orderWishlistGames(
+        wishlist,
+        pages.flatMap((page) => page.items),
+      );
     },
     ...autoDisposed,
   });

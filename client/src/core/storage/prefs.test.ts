@@ -204,3 +204,16 @@ describe('AppContainer', () => {
     expect(container.themeMode).toBe(container.themeMode);
   });
 });
+
+describe('WishlistNotifier.addAll', () => {
+  it('merges: new ids first in their order, held ones kept where they are', async () => {
+    const store = new InMemoryPreferenceStore({ wishlist: ['B', 'A'] });
+    const wishlist = new WishlistNotifier(store);
+    await wishlist.addAll(['C', 'A', 'D', 'C']);
+    expect(wishlist.value).toEqual(['C', 'D', 'B', 'A']);
+    expect(store.getStringList('wishlist')).toEqual(['C', 'D', 'B', 'A']);
+    const before = wishlist.value;
+    await wishlist.addAll(['A']);
+    expect(wishlist.value).toBe(before);
+  });
+});

@@ -62,6 +62,16 @@ export class WishlistNotifier extends Notifier<readonly string[]> {
     this.replace(Object.freeze(next));
     return quietly(this.store.setStringList(prefKeys.wishlist, next));
   }
+
+  /** Puts the ids not yet held first, in their given order; nothing held is moved or lost. */
+  addAll(nsuids: readonly string[]): Promise<void> {
+    const old = this.value;
+    const added = [...new Set(nsuids)].filter((id) => !old.includes(id));
+    if (added.length === 0) return Promise.resolve();
+    const next = [...added, ...old];
+    this.replace(Object.freeze(next));
+    return quietly(this.store.setStringList(prefKeys.wishlist, next));
+  }
 }
 
 export const themeModes = ['system', 'light', 'dark'] as const;

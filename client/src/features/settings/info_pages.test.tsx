@@ -22,10 +22,10 @@ describe.each(supportedLanguages)('the information pages in %s', (language) => {
     const sources = sourceSections(l).map((s) => s.paragraph);
     const privacy = privacySections(l).map((s) => s.paragraph);
     expect(sources).toHaveLength(5);
-    expect(privacy).toHaveLength(6);
+    expect(privacy).toHaveLength(7);
     expect(sources[3]).toContain(` ${contactEmail}`);
-    expect(privacy[3]).toContain(imageHost());
-    expect(privacy[5]).toContain(contactEmail);
+    expect(privacy[4]).toContain(imageHost());
+    expect(privacy[6]).toContain(contactEmail);
   });
 
   it('show every data sources section, with only the rights holders and the address selectable', () => {

@@ -9,6 +9,7 @@ export function sections(l: AppLocalizations): readonly Section[] {
   return [
     { heading: l.privacyAccountsHeading, paragraph: l.privacyAccountsBody },
     { heading: l.privacyDeviceHeading, paragraph: l.privacyDeviceBody },
+    { heading: l.privacyFeedsHeading, paragraph: l.privacyFeedsBody },
     { heading: l.privacyLogsHeading, paragraph: l.privacyLogsBody },
     { heading: l.privacyPicturesHeading, paragraph: l.privacyPicturesBody(imageHost()) },
     { heading: l.privacyOthersHeading, paragraph: l.privacyOthersBody },

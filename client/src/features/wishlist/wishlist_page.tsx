@@ -15,10 +15,13 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { GameGrid } from '../lists/game_grid';
 import { endSpace, sideInset } from '../lists/grid_layout';
 import { EmptyWishlist } from './empty_wishlist';
+import { FollowActions } from './follow_actions';
+import { useSharedListAddress } from './shared_list_address';
+import { SharedListPanel } from './shared_list_panel';
+import { wishlistSkeletons } from './wishlist_skeletons';
 import styles from './wishlist_page.module.css';
 
-/** Placeholder cards while the games load: one per id, but never fewer than 2 nor more than 6. */
-export const wishlistSkeletons = (ids: number): number => Math.min(6, Math.max(2, ids));
+export { wishlistSkeletons };
 
 const onSale = (game: Game): boolean => game.price?.onSale === true;
 
@@ -26,21 +29,64 @@ export function WishlistPage() {
   const wishlist = useWishlist();
   const width = useWindowWidth();
   const [onSaleOnly, setOnSaleOnly] = useState(false);
+  const [shared, clearShared] = useSharedListAddress();
+  // What the last wish-list link added; kept until the user leaves the page.
+  const [added, setAdded] = useState<number | null>(null);
   const l = useAppLocalizations();
 
-  if (wishlist.length === 0) return <EmptyWishlist />;
+  const message =
+    shared.kind === 'broken'
+      ? l.sharedListBroken
+      : added === null
+        ? null
+        : added === 0
+          ? l.sharedListAlreadyHeld
+          : l.sharedListAdded(added);
+  const notice = message !== null && (
+    <p className={`${textClass('bodyLarge')} ${styles.notice}`} role="status">
+      {message}
+    </p>
+  );
+  const sharedPanel = shared.kind === 'ids' && (
+    <SharedListPanel
+      ids={shared.ids}
+      onClose={(count) => {
+        setAdded(count);
+        clearShared();
+      }}
+    />
+  );
+
+  if (wishlist.length === 0 && !sharedPanel && !notice) return <EmptyWishlist />;
 
   return (
     <div className={styles.page} style={{ '--inset': `${sideInset(width)}px` } as CSSProperties}>
       <div className={styles.header}>
         <PageTitle text={l.navWishList} />
-        <OutlineChip
-          label={l.wishlistOnSale}
-          selected={onSaleOnly}
-          onTap={() => setOnSaleOnly((on) => !on)}
-        />
+        {(notice || sharedPanel) && (
+          <div className={styles.shared}>
+            {notice}
+            {sharedPanel}
+          </div>
+        )}
+        {wishlist.length > 0 && (
+          <OutlineChip
+            label={l.wishlistOnSale}
+            selected={onSaleOnly}
+            onTap={() => setOnSaleOnly((on) => !on)}
+          />
+        )}
       </div>
-      <WishlistBody wishlist={wishlist} onSaleOnly={onSaleOnly} />
+      {wishlist.length > 0 ? (
+        <>
+          <WishlistBody wishlist={wishlist} onSaleOnly={onSaleOnly} />
+          <div className={styles.inset}>
+            <FollowActions ids={wishlist} />
+          </div>
+        </>
+      ) : (
+        !sharedPanel && <EmptyWishlist />
+      )}
       <div style={{ height: endSpace(width) }} aria-hidden="true" />
     </div>
   );
