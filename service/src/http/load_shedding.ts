@@ -16,8 +16,9 @@ export interface SheddingOptions {
 
 // An address's cost is the time its API requests took, decaying by half every two seconds.
 const HALF_LIFE_MS = 2000;
-// Below this an address is never turned away: a visitor served from the cache stays far below.
-const LIGHT_COST_MS = 20;
+// Below this an address is never turned away: a visitor browsing at a few requests a second,
+// mostly from the cache, stays below it even while a busy thread makes each answer slower.
+const LIGHT_COST_MS = 100;
 // Alone, an address is turned away past this (about a tenth of the one thread, sustained).
 const HEAVY_COST_MS = 200;
 // Saturated means the loop is busy this share of the time (or lags past the delay setting).
