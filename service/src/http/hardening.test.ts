@@ -307,6 +307,8 @@ describe('load shedding', () => {
       costs.add('busy', 30);
       costs.add('visitor', 1);
     }
+    // The visitor's answers were slow too (a busy thread), yet its cost is below an even share.
+    for (let i = 0; i < 40; i++) costs.add('visitor', 8);
     expect(costs.isHeavy('busy')).toBe(true);
     expect(costs.isHeavy('visitor')).toBe(false);
     expect(costs.isHeavy('stranger')).toBe(false);

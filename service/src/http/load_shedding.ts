@@ -19,7 +19,7 @@ const HALF_LIFE_MS = 2000;
 // Below this an address is never turned away: a visitor browsing at a few requests a second,
 // mostly from the cache, stays below it even while a busy thread makes each answer slower.
 const LIGHT_COST_MS = 100;
-// Alone, an address is turned away past this (about a tenth of the one thread, sustained).
+// The only address lately is turned away past this (about a tenth of the one thread).
 const HEAVY_COST_MS = 200;
 // Saturated means the loop is busy this share of the time (or lags past the delay setting).
 const MAX_UTILIZATION = 0.9;
@@ -82,8 +82,10 @@ export class RecentCost {
     const now = this.now();
     const mine = this.of(address);
     if (mine <= LIGHT_COST_MS) return false;
-    const share = decayed(this.total, now) / this.activeAddresses(now);
-    return mine > share * 1.05 || mine > HEAVY_COST_MS;
+    const active = this.activeAddresses(now);
+    // Alone, an address is its own even share; past a bound it is still what saturates.
+    if (active === 1) return mine > HEAVY_COST_MS;
+    return mine > (decayed(this.total, now) / active) * 1.05;
   }
 }
 
