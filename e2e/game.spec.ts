@@ -151,7 +151,7 @@ test('the keyboard pages the screenshots, and an add-on opens and returns with a
   const addon = game.addons[0];
   if (!addon) throw new Error('no add-on');
   await page
-    .getByRole('button', {
+    .getByRole('link', {
       name: new RegExp(`^${addon.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `),
     })
     .click();

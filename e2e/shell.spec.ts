@@ -82,9 +82,9 @@ test.describe('navigation shell', () => {
     await skipNotice(page);
     await page.goto('/');
     const bar = page.getByRole('navigation', { name: 'Bahagian' });
-    await bar.getByRole('button', { name: 'Senarai Hajat' }).click();
+    await bar.getByRole('link', { name: 'Senarai Hajat' }).click();
     await expect(page).toHaveURL(/\/wish-list$/);
-    for (const item of await bar.getByRole('button').all()) {
+    for (const item of await bar.getByRole('link').all()) {
       const fits = await item.evaluate((el) => {
         const label = el.querySelector('span > span');
         return label

@@ -2,11 +2,12 @@ import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import Fastify from 'fastify';
 import type { DatabaseHandle } from './db/connection.js';
 import type { Clock } from './http/clock.js';
 import type { AnswerCache } from './http/answer_cache.js';
+import { Answers } from './http/answers.js';
 import { clientApp } from './http/client_app.js';
 import {
   answerClientError,
@@ -28,6 +29,7 @@ import { gamesRoute } from './http/routes/games.js';
 import { genresRoute } from './http/routes/genres.js';
 import { highlightsRoute } from './http/routes/highlights.js';
 import { rankingRoute } from './http/routes/ranking.js';
+import type { SourceKind } from './http/routes/status.js';
 import { statusRoute } from './http/routes/status.js';
 import type { ErrorLog } from './logger.js';
 import { consoleLog } from './logger.js';
@@ -52,15 +54,13 @@ export interface AppOptions {
   limits?: Partial<ServiceLimits>;
   /** Where the feed and the calendar link to; the request's own address when absent. */
   feedLinks?: FeedLinkSettings;
+  /** Which source the catalogue comes from, as the status answer says it. */
+  source?: SourceKind;
 }
 
-/** The wish-list request: the ids of a visitor's games, which the server must not keep. */
-const asksForIds = (query: unknown): boolean =>
-  typeof query === 'object' && query !== null && 'ids' in query;
-
 // Answers change once a day, when the collector runs; five minutes keeps them fresh enough.
+// The routes that know better (the sale boundaries, a wish list) set their own.
 const API_CACHE_CONTROL = 'public, max-age=300';
-const PRIVATE_CACHE_CONTROL = 'private, max-age=300';
 
 async function limited(app: FastifyInstance, max: number, windowMs: number) {
   await app.register(rateLimit, {
@@ -126,44 +126,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(async (api) => {
     await limited(api, options.rateLimitPerMinute ?? 1200, limitWindowMs);
-    const answers = options.answerCache;
-    // Answers sent from the cache are not stored again: that would push their expiry back.
-    const served = new WeakSet<FastifyRequest>();
-    api.addHook('onSend', async (request, reply, payload) => {
-      if (reply.statusCode === 200) {
-        const wishList = asksForIds(request.query);
-        // A wish-list answer names the visitor's games: no shared cache may keep it.
-        reply.header('cache-control', wishList ? PRIVATE_CACHE_CONTROL : API_CACHE_CONTROL);
-        if (typeof payload === 'string' && !wishList && !served.has(request)) {
-          answers?.set(request.url, payload);
-        }
+    api.addHook('onSend', async (_request, reply, payload) => {
+      if (reply.statusCode === 200 && !reply.hasHeader('cache-control')) {
+        reply.header('cache-control', API_CACHE_CONTROL);
       }
       return payload;
     });
-    // Registered after the hook above, so the cache keeps the plain text and each answer is
-    // compressed on its way out.
+    // Stored answers carry their compressed bodies; the rest is compressed on its way out.
     await api.register(compress, {
       threshold: 1024,
       encodings: ['br', 'gzip'],
       brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
     });
-    if (answers !== undefined) {
-      // After validation and the rate limit, so a cached answer is never a way around either.
-      api.addHook('preHandler', async (request, reply) => {
-        if (asksForIds(request.query)) return;
-        const cached = answers.get(request.url);
-        if (cached !== undefined) {
-          served.add(request);
-          return reply.type('application/json; charset=utf-8').send(cached);
-        }
-      });
-    }
-    gamesRoute(api, options.database, clock);
-    gameDetailRoute(api, options.database);
-    rankingRoute(api, options.database);
-    highlightsRoute(api, options.database, clock);
-    genresRoute(api, options.database);
-    statusRoute(api, options.database);
+    const answers = new Answers(options.database.db, clock, options.answerCache);
+    gamesRoute(api, options.database, answers);
+    gameDetailRoute(api, options.database, answers);
+    rankingRoute(api, options.database, answers);
+    highlightsRoute(api, options.database, answers);
+    genresRoute(api, options.database, answers);
+    statusRoute(api, options.database, answers, options.source ?? 'demo');
     const links = options.feedLinks ?? { appUrl: null, imageBaseUrl: null };
     feedRoute(api, options.database, clock, links);
     salesCalendarRoute(api, options.database, clock, links);

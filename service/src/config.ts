@@ -17,6 +17,8 @@ export interface Settings {
   corsOrigins: string[];
   answerCacheSeconds: number;
   hiddenKeywords: string[];
+  /** A run whose source lists more than this percentage fewer products than the last is refused. */
+  maxShrinkPercent: number;
   /** Where daily runs get the catalogue and prices; `source.kind` names it. */
   source: SourceSettings;
   demoSeed: number;
@@ -53,6 +55,7 @@ export interface StoreSettings {
 }
 
 export const DEFAULT_HIDDEN_KEYWORDS = ['demo', 'trial', 'soundtrack'];
+export const DEFAULT_MAX_SHRINK_PERCENT = 20;
 export const DEFAULT_PRICE_URL = 'https://api.ec.nintendo.com/v1/price';
 export const DEFAULT_CONTACT_EMAIL = 'hello@kestrova.app';
 export const STORE_BATCH_LIMIT = 50;
@@ -183,6 +186,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     answerCacheSeconds: integer(env, 'KESTROVA_ANSWER_CACHE_SECONDS', 60, 0, 86_400),
     hiddenKeywords: list(env.KESTROVA_HIDDEN_KEYWORDS, DEFAULT_HIDDEN_KEYWORDS).map((k) =>
       k.toLowerCase(),
+    ),
+    maxShrinkPercent: integer(
+      env,
+      'KESTROVA_MAX_SHRINK_PERCENT',
+      DEFAULT_MAX_SHRINK_PERCENT,
+      0,
+      100,
     ),
     source: readSource(env),
     demoSeed: integer(env, 'KESTROVA_DEMO_SEED', 20261101, 0, 2 ** 32 - 1),

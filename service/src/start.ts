@@ -49,6 +49,7 @@ export async function startService(settings: Settings, log: ErrorLog): Promise<R
   const answerCache = new AnswerCache(settings.answerCacheSeconds * 1000);
   const app = await buildApp({
     answerCache,
+    source: settings.source.kind,
     database: handle,
     clientDir: settings.clientDir,
     clock,
@@ -61,14 +62,18 @@ export async function startService(settings: Settings, log: ErrorLog): Promise<R
   });
   // A fixed date freezes the clock, so there is no next day to collect.
   let schedule: DailySchedule | null = null;
+  // SQLite: runs write on a connection of their own, so answers read on beside a run's writes.
+  const runs =
+    settings.today === null && handle.dialect === 'sqlite' ? openDatabase(settings) : handle;
   if (settings.today === null) {
     schedule = scheduleDaily(
       settings.collectAt,
       async () => {
         const now = clock();
-        const result = await collect(handle.db, configuredSource(settings, log), {
+        const result = await collect(runs.db, configuredSource(settings, log), {
           at: now,
           hiddenKeywords: settings.hiddenKeywords,
+          maxShrinkPercent: settings.maxShrinkPercent,
         });
         answerCache.clear();
         log.info(`collection ${describeRun(result)}`);
@@ -85,6 +90,7 @@ export async function startService(settings: Settings, log: ErrorLog): Promise<R
     address: `http://${host}:${port}/`,
     async stop() {
       schedule?.stop();
+      if (runs !== handle) await runs.close();
       await app.close();
       await handle.close();
     },

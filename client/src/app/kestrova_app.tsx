@@ -90,7 +90,6 @@ function AppRoot() {
 
   useLayoutEffect(() => {
     document.documentElement.lang = language;
-    document.title = 'Kestrova';
   }, [language]);
 
   useLayoutEffect(() => {

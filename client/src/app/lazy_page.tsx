@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { PageErrorBoundary } from '../core/widgets/page_error_boundary';
+import { ApiException, ApiFailure, ApiWhat } from '../core/api/api_client';
 
 /** A page whose code loads when it is first shown, or earlier through `preload`. */
 export type LazyPage<P extends object> = ComponentType<P> & {
@@ -9,7 +10,8 @@ export type LazyPage<P extends object> = ComponentType<P> & {
 
 /**
  * A page whose code loads when it is first shown, inside its own error boundary: a fault in the
- * page, or a failed load of its code, shows the general sentence with Retry in its place. Retry
+ * page shows the general sentence with Retry in its place, a failed load of its code the
+ * unreachable one. Retry
  * draws the page afresh, asking for its code again if it never arrived.
  *
  * A page whose code is already here is drawn directly, not through `lazy`: a suspended page is
@@ -22,9 +24,11 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   const fetchCode = () =>
     (loading ??= load().then(
       (page) => (loaded = page),
-      (error: unknown) => {
+      () => {
         loading = null;
-        throw error;
+        // The code did not arrive (no network, or a build it no longer belongs to): the page
+        // says it could not be reached, as its data would.
+        throw new ApiException(ApiWhat.page, ApiFailure.unreachable);
       },
     ));
   const make = () => lazy(async () => ({ default: await fetchCode() }));

@@ -9,6 +9,7 @@ import { NotFoundScreen } from './not_found_screen';
 import { GameLayer, GamePage } from './game_layer';
 import { CoveredShell } from './covered_shell';
 import { lazyPage, type LazyPage } from './lazy_page';
+import { RouteTitle } from './route_title';
 import { gameRoutePath, isGamePath, isGameRouteState } from '../core/game_route';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { comingSoonSpec, recentSpec } from '../features/lists/list_spec';
@@ -93,6 +94,7 @@ export function RootRoutes() {
 
   return (
     <>
+      <RouteTitle pathname={location.pathname} />
       {beneath && (
         <CoveredShell covered={isGame}>
           <Routes location={beneath}>

@@ -90,6 +90,7 @@ function BarItem({ item, selected }: { item: NavItem; selected: boolean }) {
       label={label}
       selected={selected}
       selectedAs="current"
+      href={item.path}
       onTap={() => goTo(item.path)}
     >
       <div className={styles.barItemContent}>
@@ -133,6 +134,7 @@ function SideRow({ item, large, selected }: { item: NavItem; large: boolean; sel
         label={label}
         selected={selected}
         selectedAs="current"
+        href={item.path}
         onTap={() => goTo(item.path)}
       >
         <div className={styles.sideRowBox}>
@@ -149,9 +151,10 @@ function SideRow({ item, large, selected }: { item: NavItem; large: boolean; sel
 
 function AvatarStrip() {
   return (
-    <div className={styles.strip}>
+    // The banner, as the phone's top bar is: the avatar link lies inside a landmark.
+    <header className={styles.strip}>
       <Avatar diameter={48} />
-    </div>
+    </header>
   );
 }
 
@@ -179,7 +182,12 @@ export function Avatar({ diameter }: { diameter: number }) {
   const l10n = useAppLocalizations();
   const goTo = useGoTo();
   return (
-    <RingTarget radius={diameter / 2} label={l10n.avatarLabel} onTap={() => goTo('/about')}>
+    <RingTarget
+      radius={diameter / 2}
+      label={l10n.avatarLabel}
+      href="/about"
+      onTap={() => goTo('/about')}
+    >
       <div className={styles.avatarDisc} style={{ width: diameter, height: diameter }}>
         <UserIcon size={diameter / 2} weight="regular" />
       </div>

@@ -17,10 +17,20 @@ export const sourceCodeUrl = setting(
   'https://github.com/kestrova/kestrova',
 );
 
-/** The host the pictures come from, as the privacy page names it. */
+/**
+ * Who else a visit or a message passes through, as the privacy page names them. Empty (the
+ * default) means what `npm start` runs: one self-hosted server, which keeps no access log and
+ * the price data too, and mail read only by the people who run it.
+ */
+export const hostingProvider = setting(import.meta.env.VITE_HOSTING_PROVIDER, '');
+export const priceDataProvider = setting(import.meta.env.VITE_PRICE_DATA_PROVIDER, '');
+export const mailForwarder = setting(import.meta.env.VITE_MAIL_FORWARDER, '');
+export const mailInbox = setting(import.meta.env.VITE_MAIL_INBOX, '');
+
+/** The host name the pictures come from, as the privacy page names it (never a port). */
 export function imageHost(base: string = imageBaseUrl): string {
   try {
-    return new URL(base, window.location.href).host;
+    return new URL(base, window.location.href).hostname;
   } catch {
     return base;
   }

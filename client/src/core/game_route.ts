@@ -7,6 +7,7 @@
 import { useCallback, useContext } from 'react';
 import { UNSAFE_DataRouterContext, matchPath, useNavigate, type Location } from 'react-router';
 import { Game, type JsonValue } from './api/models';
+import { prefersReducedMotion } from './reduced_motion';
 
 export interface GameRouteExtra {
   readonly prefill: Game;
@@ -75,8 +76,9 @@ export function useOpenGame(): (game: Game, heroTag: string) => void {
         extra: { prefill: game.toJson(), heroTag },
       };
       // Pages beneath lie inside descendant <Routes>, whose navigate drops `viewTransition`:
-      // the data router itself keeps it.
-      if (router) void router.navigate(gamePath(game.nsuid), { state, viewTransition: true });
+      // the data router itself keeps it. With reduced motion the page simply appears.
+      const viewTransition = !prefersReducedMotion();
+      if (router) void router.navigate(gamePath(game.nsuid), { state, viewTransition });
       else void navigate(gamePath(game.nsuid), { state });
     },
     [router, navigate],

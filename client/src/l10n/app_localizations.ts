@@ -101,11 +101,17 @@ export interface AppLocalizations {
   readonly privacyPicturesHeading: string;
   privacyPicturesBody(imageHost: string): string;
   readonly privacyOthersHeading: string;
-  readonly privacyOthersBody: string;
+  /** The hosting and price-data sentences name the deployment's providers ('' = self-hosted). */
+  privacyOthersBody(hosting: string, priceData: string): string;
   readonly privacyNotNintendoHeading: string;
-  privacyNotNintendoBody(contactEmail: string): string;
+  /** The last sentence says where mail goes ('' and '' = to the people who run the server). */
+  privacyNotNintendoBody(contactEmail: string, mailForwarder: string, mailInbox: string): string;
   /** Empty in English, the original. */
   readonly privacyTranslationNote: string;
+
+  // Demo catalogue: said plainly where the data is described
+  readonly demoDataNote: string;
+  readonly sourcesDemoBody: string;
 
   // Game page: top bar, price panel, history, media, description, add-ons, details
   readonly gameBack: string;
@@ -198,6 +204,10 @@ export interface AppLocalizations {
   saleEnds(date: string): string;
   heartAdd(title: string): string;
   heartRemove(title: string): string;
+
+  // Document titles: the window's and tab's name for each page
+  documentTitle(page: string): string;
+  readonly pageNotFoundTitle: string;
 
   // Wish List: following it by feed and calendar, and moving it by link
   readonly wishlistFollowHeading: string;

@@ -131,12 +131,32 @@ export const appLocalizationsEn = {
   privacyPicturesBody: (imageHost: string) =>
     `Game art and screenshots load straight from the store's image server (${imageHost}). Your browser or phone asks it for each picture, so Nintendo receives your internet address and the usual details of a request, under Nintendo's own privacy policy. Kestrova does not keep or pass on any pictures.`,
   privacyOthersHeading: 'Who else sees your visit',
-  privacyOthersBody:
-    'The site and its server run on Vercel. Vercel keeps request logs under its own policy, which can include the page you asked for, the time, your internet address and your browser type. Price data is stored with Supabase; it holds game prices and nothing about visitors, and it only ever hears from our server. Apart from those pictures, the web version loads everything, fonts included, from our own address, and the Android app talks only to our server.',
+  privacyOthersBody: (hosting: string, priceData: string) =>
+    [
+      hosting
+        ? `The site and its server run on ${hosting}. ${hosting} keeps request logs under its own policy, which can include the page you asked for, the time, your internet address and your browser type.`
+        : 'The site and its server run on one self-hosted server, which keeps no access log.',
+      priceData
+        ? `Price data is stored with ${priceData}; it holds game prices and nothing about visitors, and it only ever hears from our server.`
+        : 'Price data is kept on that same server; it holds game prices and nothing about visitors.',
+      'Apart from those pictures, the web version loads everything, fonts included, from our own address, and the Android app talks only to our server.',
+    ].join(' '),
   privacyNotNintendoHeading: 'Not Nintendo',
-  privacyNotNintendoBody: (contactEmail: string) =>
-    `Kestrova is an independent, unofficial app. Not affiliated with or endorsed by Nintendo. Prices are collected from the Malaysian Nintendo eShop and shown with their history; to buy a game, use your Switch. To ask for content to be removed or corrected, email ${contactEmail}. Emails to that address are forwarded by Cloudflare to our Google mail inbox.`,
+  privacyNotNintendoBody: (contactEmail: string, mailForwarder: string, mailInbox: string) =>
+    `Kestrova is an independent, unofficial app. Not affiliated with or endorsed by Nintendo. Prices are collected from the Malaysian Nintendo eShop and shown with their history; to buy a game, use your Switch. To ask for content to be removed or corrected, email ${contactEmail}. ${
+      mailInbox
+        ? mailForwarder
+          ? `Emails to that address are forwarded by ${mailForwarder} to our ${mailInbox} inbox.`
+          : `Emails to that address go to our ${mailInbox} inbox.`
+        : 'Emails to that address are read only by the people who run this server.'
+    }`,
   privacyTranslationNote: '',
+
+  // Demo catalogue: said plainly where the data is described
+  demoDataNote:
+    'These games and prices are invented for demonstration: this server runs on its demo catalogue, not on the Malaysian Nintendo eShop.',
+  sourcesDemoBody:
+    'The games and prices shown here are invented for demonstration: this server runs on its demo catalogue, not on the Malaysian Nintendo eShop. Its invented price history starts on 1 November 2026.',
 
   // Wish list, ranking, highlights and search pages
   wishlistOnSale: 'On Sale',
@@ -234,6 +254,10 @@ export const appLocalizationsEn = {
     'The address of a price-drop feed or a sale-end calendar holds the ids of the games on your Wish List. Our server answers it as it answers the Wish List page: it does not log the address or keep the ids. Anyone who has the address can read the same feed. A wish-list link keeps the ids after its # sign, which browsers never send to a server.',
 
   // Genre labels by the service's genre key
+  // Document titles
+  documentTitle: (page) => `${page} — Kestrova`,
+  pageNotFoundTitle: 'Page Not Found',
+
   genreLabels: {
     Action: 'Action',
     Adventure: 'Adventure',

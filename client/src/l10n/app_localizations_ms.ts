@@ -134,13 +134,33 @@ export const appLocalizationsMs = {
   privacyPicturesBody: (imageHost: string) =>
     `Seni permainan dan tangkapan skrin dimuatkan terus daripada pelayan imej kedai (${imageHost}). Pelayar atau telefon anda meminta setiap gambar daripada pelayan itu, jadi Nintendo menerima alamat internet anda dan butiran biasa sesuatu permintaan, di bawah dasar privasi Nintendo sendiri. Kestrova tidak menyimpan sebarang gambar dan tidak menyerahkannya kepada pihak lain.`,
   privacyOthersHeading: 'Siapa lagi yang melihat lawatan anda',
-  privacyOthersBody:
-    'Laman dan pelayannya berjalan di Vercel. Vercel menyimpan log permintaan di bawah dasarnya sendiri, yang boleh termasuk halaman yang anda minta, masa, alamat internet anda dan jenis pelayar anda. Data harga disimpan di Supabase; ia hanya menyimpan harga permainan dan tiada apa-apa tentang pelawat, dan ia hanya menerima permintaan daripada pelayan kami. Selain gambar tersebut, versi web memuatkan segala-galanya, termasuk fon, daripada alamat kami sendiri, dan aplikasi Android hanya berhubung dengan pelayan kami.',
+  privacyOthersBody: (hosting: string, priceData: string) =>
+    [
+      hosting
+        ? `Laman dan pelayannya berjalan di ${hosting}. ${hosting} menyimpan log permintaan di bawah dasarnya sendiri, yang boleh termasuk halaman yang anda minta, masa, alamat internet anda dan jenis pelayar anda.`
+        : 'Laman dan pelayannya berjalan pada satu pelayan yang dihoskan sendiri, yang tidak menyimpan log akses.',
+      priceData
+        ? `Data harga disimpan di ${priceData}; ia hanya menyimpan harga permainan dan tiada apa-apa tentang pelawat, dan ia hanya menerima permintaan daripada pelayan kami.`
+        : 'Data harga disimpan pada pelayan yang sama; ia hanya menyimpan harga permainan dan tiada apa-apa tentang pelawat.',
+      'Selain gambar tersebut, versi web memuatkan segala-galanya, termasuk fon, daripada alamat kami sendiri, dan aplikasi Android hanya berhubung dengan pelayan kami.',
+    ].join(' '),
   privacyNotNintendoHeading: 'Bukan Nintendo',
-  privacyNotNintendoBody: (contactEmail: string) =>
-    `Kestrova ialah aplikasi bebas yang tidak rasmi. Ia tiada hubungan dengan Nintendo dan tidak disokong oleh Nintendo. Harga dikumpul daripada Nintendo eShop Malaysia dan ditunjukkan bersama sejarahnya; untuk membeli permainan, gunakan Switch anda. Untuk meminta kandungan dibuang atau dibetulkan, e-mel ${contactEmail}. E-mel ke alamat itu dimajukan oleh Cloudflare ke peti mel Google kami.`,
+  privacyNotNintendoBody: (contactEmail: string, mailForwarder: string, mailInbox: string) =>
+    `Kestrova ialah aplikasi bebas yang tidak rasmi. Ia tiada hubungan dengan Nintendo dan tidak disokong oleh Nintendo. Harga dikumpul daripada Nintendo eShop Malaysia dan ditunjukkan bersama sejarahnya; untuk membeli permainan, gunakan Switch anda. Untuk meminta kandungan dibuang atau dibetulkan, e-mel ${contactEmail}. ${
+      mailInbox
+        ? mailForwarder
+          ? `E-mel ke alamat itu dimajukan oleh ${mailForwarder} ke peti mel ${mailInbox} kami.`
+          : `E-mel ke alamat itu dihantar ke peti mel ${mailInbox} kami.`
+        : 'E-mel ke alamat itu hanya dibaca oleh mereka yang mengendalikan pelayan ini.'
+    }`,
   privacyTranslationNote:
     'Halaman ini ialah terjemahan versi bahasa Inggeris; jika terdapat perbezaan, versi bahasa Inggeris terpakai.',
+
+  // Demo catalogue: said plainly where the data is described
+  demoDataNote:
+    'Permainan dan harga ini direka untuk demonstrasi: pelayan ini menggunakan katalog demonya, bukan Nintendo eShop Malaysia.',
+  sourcesDemoBody:
+    'Permainan dan harga yang ditunjukkan di sini direka untuk demonstrasi: pelayan ini menggunakan katalog demonya, bukan Nintendo eShop Malaysia. Sejarah harga rekaannya bermula pada 1 November 2026.',
 
   // Wish list, ranking, highlights and search pages
   wishlistOnSale: 'Promosi',
@@ -239,6 +259,10 @@ export const appLocalizationsMs = {
     'Alamat suapan penurunan harga atau kalendar tamat promosi mengandungi id permainan dalam Senarai Hajat anda. Pelayan kami menjawabnya sama seperti halaman Senarai Hajat: ia tidak melog alamat itu atau menyimpan id tersebut. Sesiapa yang mempunyai alamat itu boleh membaca suapan yang sama. Pautan senarai hajat menyimpan id selepas tanda # nya, yang tidak pernah dihantar oleh pelayar kepada pelayan.',
 
   // Genre labels by the service's genre key
+  // Document titles
+  documentTitle: (page) => `${page} — Kestrova`,
+  pageNotFoundTitle: 'Halaman Tidak Ditemui',
+
   genreLabels: {
     Action: 'Aksi',
     Adventure: 'Pengembaraan',

@@ -127,12 +127,32 @@ export const appLocalizationsZh = {
   privacyPicturesBody: (imageHost: string) =>
     `游戏封面和截图直接从商店的图片服务器（${imageHost}）载入。你的浏览器或手机会向它请求每张图片，因此任天堂会收到你的网络地址和一般的请求信息，适用任天堂自己的隐私政策。Kestrova 不保存也不转交任何图片。`,
   privacyOthersHeading: '还有谁会看到你的访问',
-  privacyOthersBody:
-    '网站及其服务器运行在 Vercel 上。Vercel 按其自己的政策保存请求日志，其中可能包括你请求的页面、时间、你的网络地址和浏览器类型。价格数据存放在 Supabase；那里只有游戏价格，没有任何访客信息，而且只接收我们服务器的请求。除了那些图片，网页版的所有内容（包括字体）都从我们自己的地址载入，Android 应用也只与我们的服务器通信。',
+  privacyOthersBody: (hosting: string, priceData: string) =>
+    [
+      hosting
+        ? `网站及其服务器运行在 ${hosting} 上。${hosting} 按其自己的政策保存请求日志，其中可能包括你请求的页面、时间、你的网络地址和浏览器类型。`
+        : '网站及其服务器运行在一台自行托管的服务器上，该服务器不保存访问日志。',
+      priceData
+        ? `价格数据存放在 ${priceData}；那里只有游戏价格，没有任何访客信息，而且只接收我们服务器的请求。`
+        : '价格数据存放在同一台服务器上；那里只有游戏价格，没有任何访客信息。',
+      '除了那些图片，网页版的所有内容（包括字体）都从我们自己的地址载入，Android 应用也只与我们的服务器通信。',
+    ].join(''),
   privacyNotNintendoHeading: '不是任天堂',
-  privacyNotNintendoBody: (contactEmail: string) =>
-    `Kestrova 是一款独立的非官方应用，与任天堂无关，也未获其认可。价格收集自马来西亚 Nintendo eShop，并与我们记录的历史价格一同显示；要购买游戏，请使用你的 Switch。如需删除或更正内容，请发送电邮至 ${contactEmail}。发往该地址的电邮由 Cloudflare 转发到我们的 Google 邮箱。`,
+  privacyNotNintendoBody: (contactEmail: string, mailForwarder: string, mailInbox: string) =>
+    `Kestrova 是一款独立的非官方应用，与任天堂无关，也未获其认可。价格收集自马来西亚 Nintendo eShop，并与我们记录的历史价格一同显示；要购买游戏，请使用你的 Switch。如需删除或更正内容，请发送电邮至 ${contactEmail}。${
+      mailInbox
+        ? mailForwarder
+          ? `发往该地址的电邮由 ${mailForwarder} 转发到我们的 ${mailInbox} 邮箱。`
+          : `发往该地址的电邮会送到我们的 ${mailInbox} 邮箱。`
+        : '发往该地址的电邮只由运营这台服务器的人阅读。'
+    }`,
   privacyTranslationNote: '本页为英文版的翻译；如两者有出入，以英文版为准。',
+
+  // Demo catalogue: said plainly where the data is described
+  demoDataNote:
+    '这些游戏和价格是为演示而虚构的：本服务器使用的是演示目录，而不是马来西亚 Nintendo eShop 的数据。',
+  sourcesDemoBody:
+    '这里显示的游戏和价格是为演示而虚构的：本服务器使用的是演示目录，而不是马来西亚 Nintendo eShop 的数据。其虚构的价格历史从 2026年11月1日开始。',
 
   // Wish list, ranking, highlights and search pages
   wishlistOnSale: '特价',
@@ -226,6 +246,10 @@ export const appLocalizationsZh = {
     '降价订阅源或特价截止日历的地址包含你愿望单里游戏的编号。我们的服务器像回应愿望单页面一样回应它：不记录这个地址，也不保存这些编号。任何拿到地址的人都能读到同样的内容。愿望单链接把编号放在 # 号之后，浏览器从不会把这部分发送给服务器。',
 
   // Genre labels by the service's genre key
+  // Document titles
+  documentTitle: (page) => `${page} — Kestrova`,
+  pageNotFoundTitle: '找不到页面',
+
   genreLabels: {
     Action: '动作',
     Adventure: '冒险',

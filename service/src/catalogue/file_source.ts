@@ -1,13 +1,15 @@
+import { isUtf8 } from 'node:buffer';
 import fs from 'node:fs/promises';
+import { checkCatalogue, ImportError, isoInstant, productLabel } from './import_rules.js';
+import { yieldToEvents } from '../yield_to_events.js';
 import type { CatalogueSource, CollectionRequest, SourcePrice, SourceProduct } from './source.js';
 
-export class ImportError extends Error {}
+export { ImportError } from './import_rules.js';
+
+// Products read between turns for other work.
+const BATCH = 1000;
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
-const NSUID = /^[A-Za-z0-9_-]{1,40}$/;
-const IMAGE = /^[A-Za-z0-9_-]{0,120}$/;
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 function isObject(value: Json | undefined): value is { [key: string]: Json } {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -23,46 +25,38 @@ class Reader {
     throw new ImportError(`${this.where}: "${key}" ${what}`);
   }
 
-  text(key: string, fallback?: string, pattern?: RegExp): string {
+  text(key: string, fallback?: string): string {
     const value = this.object[key];
     if ((value === undefined || value === null) && fallback !== undefined) return fallback;
     if (typeof value !== 'string') this.fail(key, 'must be text');
-    if (pattern !== undefined && !pattern.test(value)) this.fail(key, 'has an invalid form');
     return value;
   }
 
-  optionalText(key: string, pattern?: RegExp): string | null {
+  optionalText(key: string): string | null {
     const value = this.object[key];
-    return value === undefined || value === null ? null : this.text(key, undefined, pattern);
+    return value === undefined || value === null ? null : this.text(key);
   }
 
-  texts(key: string, pattern?: RegExp): string[] {
+  texts(key: string): string[] {
     const value = this.object[key];
     if (value === undefined || value === null) return [];
-    if (!Array.isArray(value)) this.fail(key, 'must be a list of text');
-    return value.map((item) => {
-      if (typeof item !== 'string' || (pattern !== undefined && !pattern.test(item))) {
-        this.fail(key, 'must be a list of text');
-      }
-      return item;
-    });
+    if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+      this.fail(key, 'must be a list of text');
+    }
+    return value as string[];
   }
 
   minor(key: string, optional: boolean): number | null {
     const value = this.object[key];
     if ((value === undefined || value === null) && optional) return null;
-    if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
-      this.fail(key, 'must be a whole, non-negative number of sen');
-    }
+    if (typeof value !== 'number') this.fail(key, 'must be a whole number of sen');
     return value;
   }
 
   instant(key: string): string | null {
     const value = this.optionalText(key);
     if (value === null) return null;
-    const time = Date.parse(value);
-    if (Number.isNaN(time)) this.fail(key, 'must be an ISO 8601 date-time');
-    return new Date(time).toISOString();
+    return isoInstant(value) ?? this.fail(key, 'must be an ISO 8601 date-time with offset');
   }
 }
 
@@ -78,34 +72,38 @@ function readPrice(value: Json | undefined, where: string): SourcePrice | null {
   };
 }
 
-/** Checks one imported product; every field but nsuid, title and platform has a default. */
+/**
+ * Reads one imported product's fields and their types; every field but nsuid, title and platform
+ * has a default. What the values may be is checked by the import rules.
+ */
 export function readProduct(value: Json, index: number): SourceProduct {
-  const where = `products[${index}]`;
-  if (!isObject(value)) throw new ImportError(`${where} must be an object`);
+  if (!isObject(value)) throw new ImportError(`${productLabel(index)} must be an object`);
+  const where = productLabel(index, value.nsuid);
   const r = new Reader(value, where);
   return {
-    nsuid: r.text('nsuid', undefined, NSUID),
+    nsuid: r.text('nsuid'),
     title: r.text('title'),
     publisher: r.text('publisher', ''),
-    platform: r.text('platform', undefined, /^(switch|switch2)$/),
-    category: r.text('category', 'game', /^(game|bundle|addon)$/),
-    release_date: r.optionalText('release_date', DAY),
+    platform: r.text('platform'),
+    category: r.text('category', 'game'),
+    release_date: r.optionalText('release_date'),
     release_text: r.text('release_text', ''),
-    image: r.text('image', '', IMAGE),
+    image: r.text('image', ''),
     source_status: r.text('source_status', ''),
     sales_status: r.text('sales_status', ''),
-    screenshots: r.texts('screenshots', IMAGE),
+    screenshots: r.texts('screenshots'),
     dcolors: r.texts('dcolors'),
     genres: r.texts('genres'),
     description: r.text('description', ''),
     tagline: r.text('tagline', ''),
     players: r.text('players', ''),
-    parent_nsuid: r.optionalText('parent_nsuid', NSUID),
+    parent_nsuid: r.optionalText('parent_nsuid'),
     price: readPrice(value.price, where),
   };
 }
 
-export function parseImport(text: string): SourceProduct[] {
+/** An import file's products, each checked; an nsuid listed twice is refused. */
+export async function parseImport(text: string): Promise<SourceProduct[]> {
   let document: Json;
   try {
     document = JSON.parse(text) as Json;
@@ -115,7 +113,26 @@ export function parseImport(text: string): SourceProduct[] {
   if (!isObject(document) || !Array.isArray(document.products)) {
     throw new ImportError('the file must be an object with a "products" list');
   }
-  return document.products.map(readProduct);
+  const products: SourceProduct[] = [];
+  for (const [index, value] of document.products.entries()) {
+    if (index % BATCH === BATCH - 1) await yieldToEvents();
+    products.push(readProduct(value, index));
+  }
+  return checkCatalogue(products, 'refuse');
+}
+
+/**
+ * Decodes an import file. Invalid bytes inside a product's text are refused with that product's
+ * name by the rules (they decode to U+FFFD); any left elsewhere refuse the file.
+ */
+export async function parseImportBytes(bytes: Uint8Array): Promise<SourceProduct[]> {
+  const text = new TextDecoder().decode(bytes);
+  const products = await parseImport(text);
+  if (!isUtf8(bytes)) {
+    const line = text.slice(0, Math.max(0, text.indexOf('\ufffd'))).split('\n').length;
+    throw new ImportError(`the file is not valid UTF-8 (near line ${line})`);
+  }
+  return products;
 }
 
 /** Today's catalogue and prices from a JSON file (format in the service README). */
@@ -125,6 +142,13 @@ export class FileSource implements CatalogueSource {
   constructor(private readonly file: string) {}
 
   async read(_request: CollectionRequest): Promise<SourceProduct[]> {
-    return parseImport(await fs.readFile(this.file, 'utf8'));
+    let bytes: Buffer;
+    try {
+      bytes = await fs.readFile(this.file);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new ImportError(`the import file cannot be read: ${reason}`);
+    }
+    return parseImportBytes(bytes);
   }
 }

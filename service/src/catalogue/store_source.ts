@@ -115,7 +115,7 @@ export class StoreSource implements CatalogueSource {
   }
 
   async read(_request: CollectionRequest): Promise<SourceProduct[]> {
-    const catalogue = parseImport(await this.catalogueText());
+    const catalogue = await parseImport(await this.catalogueText());
     const ids = [...new Set(catalogue.map((p) => p.nsuid).filter((id) => STORE_ID.test(id)))];
     const tally: StoreTally = {
       products: catalogue.length,

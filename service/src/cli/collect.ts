@@ -1,3 +1,4 @@
+import { reportable } from '../catalogue/collection_error.js';
 import { collect } from '../catalogue/collector.js';
 import { checkSourceFits, configuredSource } from '../catalogue/sources.js';
 import { describeRun } from '../catalogue/start_collections.js';
@@ -26,12 +27,13 @@ try {
     const result = await collect(handle.db, source, {
       at: now,
       hiddenKeywords: settings.hiddenKeywords,
+      maxShrinkPercent: settings.maxShrinkPercent,
     });
     console.log(describeRun(result));
   } finally {
     await handle.close();
   }
 } catch (error) {
-  consoleLog.error('collect', error);
+  consoleLog.error('collect', reportable(error));
   process.exitCode = 1;
 }

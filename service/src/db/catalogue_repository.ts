@@ -1,4 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
+import { SqliteAdapter, sql } from 'kysely';
+import { yieldToEvents } from '../yield_to_events.js';
 import type {
   CurrentPriceRow,
   Database,
@@ -11,11 +13,63 @@ type Db = Kysely<Database> | Transaction<Database>;
 
 // Stays well under SQLite's bound-parameter limit with the widest table (23 columns).
 const CHUNK = 200;
+// Rows read per query when a run loads the catalogue, so requests get turns in between.
+const PAGE = 1000;
 
-function chunks<T>(items: readonly T[], size = CHUNK): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
-  return out;
+/** Each part of `items` in turn, with a turn for other work after each. */
+async function* chunks<T>(items: readonly T[], size = CHUNK): AsyncGenerator<T[]> {
+  for (let i = 0; i < items.length; i += size) {
+    yield items.slice(i, i + size);
+    await yieldToEvents();
+  }
+}
+
+/** Another collection holds the run's lock. */
+export class RunLockBusyError extends Error {
+  constructor() {
+    super('the collection lock is held by another run');
+  }
+}
+
+function errorCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+}
+
+/**
+ * Runs `work` in a transaction that holds the collection's write lock from its first statement,
+ * so a second run is refused up front instead of failing part-way. SQLite: BEGIN IMMEDIATE
+ * (waiting the connection's busy timeout for another process's write); PostgreSQL: an exclusive
+ * lock on the run table, without waiting (other readers and the answers go on meanwhile).
+ */
+export async function withRunLock<T>(db: Kysely<Database>, work: (trx: Db) => Promise<T>) {
+  if (db.getExecutor().adapter instanceof SqliteAdapter) {
+    return db.connection().execute(async (connection) => {
+      try {
+        await sql`begin immediate`.execute(connection);
+      } catch (error) {
+        if (errorCode(error) === 'SQLITE_BUSY') throw new RunLockBusyError();
+        throw error;
+      }
+      try {
+        const result = await work(connection);
+        await sql`commit`.execute(connection);
+        return result;
+      } catch (error) {
+        await sql`rollback`.execute(connection).catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+  return db.transaction().execute(async (trx) => {
+    try {
+      await sql`lock table collection_runs in exclusive mode nowait`.execute(trx);
+    } catch (error) {
+      // lock_not_available
+      if (errorCode(error) === '55P03') throw new RunLockBusyError();
+      throw error;
+    }
+    return work(trx);
+  });
 }
 
 export type { CurrentPriceRow, ProductRow };
@@ -29,16 +83,65 @@ export async function hasRunForDay(db: Db, day: string): Promise<boolean> {
   return row !== undefined;
 }
 
+/** How many products the last run (by day) saw; null before the first run. */
+export async function lastRunSize(db: Db): Promise<number | null> {
+  const row = await db
+    .selectFrom('collection_runs')
+    .select('products_seen')
+    .orderBy('day', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row?.products_seen ?? null;
+}
+
+/**
+ * The newest run's id, whatever its day: only runs write products and prices, so an unchanged
+ * stamp means the stored state is the one read before.
+ */
+export async function runStamp(db: Db): Promise<number | null> {
+  const row = await db
+    .selectFrom('collection_runs')
+    .select((eb) => eb.fn.max('id').as('id'))
+    .executeTakeFirst();
+  return row?.id === undefined || row.id === null ? null : Number(row.id);
+}
+
 export async function loadProducts(db: Db): Promise<ProductRow[]> {
-  return db.selectFrom('products').selectAll().execute();
+  const rows: ProductRow[] = [];
+  for (;;) {
+    const after = rows.at(-1)?.nsuid;
+    const page = await db
+      .selectFrom('products')
+      .selectAll()
+      .$if(after !== undefined, (q) => q.where('nsuid', '>', after ?? ''))
+      .orderBy('nsuid')
+      .limit(PAGE)
+      .execute();
+    rows.push(...page);
+    if (page.length < PAGE) return rows;
+    await yieldToEvents();
+  }
 }
 
 export async function loadCurrentPrices(db: Db): Promise<CurrentPriceRow[]> {
-  return db.selectFrom('current_prices').selectAll().execute();
+  const rows: CurrentPriceRow[] = [];
+  for (;;) {
+    const after = rows.at(-1)?.nsuid;
+    const page = await db
+      .selectFrom('current_prices')
+      .selectAll()
+      .$if(after !== undefined, (q) => q.where('nsuid', '>', after ?? ''))
+      .orderBy('nsuid')
+      .limit(PAGE)
+      .execute();
+    rows.push(...page);
+    if (page.length < PAGE) return rows;
+    await yieldToEvents();
+  }
 }
 
 export async function upsertProducts(db: Db, rows: readonly ProductRow[]): Promise<void> {
-  for (const part of chunks(rows)) {
+  for await (const part of chunks(rows)) {
     await db
       .insertInto('products')
       .values(part)
@@ -75,19 +178,19 @@ export async function replaceGenres(
   genresByProduct: ReadonlyMap<string, readonly string[]>,
 ): Promise<void> {
   const nsuids = [...genresByProduct.keys()];
-  for (const part of chunks(nsuids, 500)) {
+  for await (const part of chunks(nsuids, 500)) {
     await db.deleteFrom('product_genres').where('nsuid', 'in', part).execute();
   }
   const rows = [...genresByProduct].flatMap(([nsuid, genres]) =>
     [...new Set(genres)].map((genre) => ({ nsuid, genre })),
   );
-  for (const part of chunks(rows, 500)) {
+  for await (const part of chunks(rows, 500)) {
     await db.insertInto('product_genres').values(part).execute();
   }
 }
 
 export async function upsertCurrentPrices(db: Db, rows: readonly CurrentPriceRow[]): Promise<void> {
-  for (const part of chunks(rows)) {
+  for await (const part of chunks(rows)) {
     await db
       .insertInto('current_prices')
       .values(part)
@@ -113,7 +216,7 @@ export async function markPricesChecked(
   nsuids: readonly string[],
   at: string,
 ): Promise<void> {
-  for (const part of chunks(nsuids, 1000)) {
+  for await (const part of chunks(nsuids, 1000)) {
     await db
       .updateTable('current_prices')
       .set({ checked_at: at })
@@ -126,7 +229,7 @@ export async function appendObservations(
   db: Db,
   rows: readonly NewPriceObservation[],
 ): Promise<void> {
-  for (const part of chunks(rows)) {
+  for await (const part of chunks(rows)) {
     await db.insertInto('price_observations').values(part).execute();
   }
 }
@@ -141,7 +244,7 @@ export async function setHiddenFlags(
 ): Promise<void> {
   for (const hidden of [0, 1]) {
     const nsuids = flags.filter((flag) => flag.hidden === hidden).map((flag) => flag.nsuid);
-    for (const part of chunks(nsuids, 1000)) {
+    for await (const part of chunks(nsuids, 1000)) {
       await db.updateTable('products').set({ hidden }).where('nsuid', 'in', part).execute();
     }
   }

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
-import { addDays } from '../time.js';
+import { addDays, mytDay } from '../time.js';
 import type { Database } from './schema.js';
 import type { ListingFields } from '../listing.js';
 
@@ -62,115 +62,177 @@ export interface GameRow extends ListingFields {
   checked_at: string | null;
 }
 
-function catalogue(db: Kysely<Database>) {
-  return db.selectFrom('products as p').leftJoin('current_prices as c', 'c.nsuid', 'p.nsuid');
+/** The instant the answer is about, as the ISO text times are stored in. */
+export type Instant = string;
+
+export const instantOf = (now: Date): Instant => now.toISOString();
+
+/**
+ * Every product with its price as it stands at `now`: the one place that decides whether a
+ * stored sale runs. A sale runs from its start (inclusive) to its end (exclusive); one not
+ * started yet or already over reads as the regular price, with no sale, window, percent or
+ * saving, whenever the last run was. Every answer reads prices through this relation, so a
+ * sale ends in all of them at the same moment.
+ */
+function catalogue(db: Kysely<Database>, now: Instant) {
+  const priced = db
+    .selectFrom('products as p')
+    .leftJoin('current_prices as c', 'c.nsuid', 'p.nsuid')
+    .selectAll('p')
+    .select((eb) => {
+      const running = eb.and([
+        eb('c.discount_minor', 'is not', null),
+        eb.or([eb('c.discount_start', 'is', null), eb('c.discount_start', '<=', now)]),
+        eb.or([eb('c.discount_end', 'is', null), eb('c.discount_end', '>', now)]),
+      ]);
+      const saleOnly = <C extends 'c.discount_minor' | 'c.discount_start' | 'c.discount_end'>(
+        column: C,
+      ) => eb.case().when(running).then(eb.ref(column)).else(null).end();
+      // Zero for a price not on sale now, null (as every price column) without a price.
+      const whileRunning = (column: 'c.saved_minor' | 'c.percent_off') =>
+        eb
+          .case()
+          .when(running)
+          .then(eb.ref(column))
+          .when('c.nsuid', 'is not', null)
+          .then(eb.lit(0))
+          .else(null)
+          .end();
+      return [
+        'c.regular_minor',
+        'c.checked_at',
+        eb
+          .case()
+          .when(running)
+          .then(eb.ref('c.price_minor'))
+          .else(eb.ref('c.regular_minor'))
+          .end()
+          .as('price_minor'),
+        saleOnly('c.discount_minor').as('discount_minor'),
+        saleOnly('c.discount_start').as('discount_start'),
+        saleOnly('c.discount_end').as('discount_end'),
+        whileRunning('c.saved_minor').as('saved_minor'),
+        whileRunning('c.percent_off').as('percent_off'),
+        eb
+          .case()
+          .when('c.nsuid', 'is', null)
+          .then(null)
+          .when(running)
+          .then(eb.lit(1))
+          .else(eb.lit(0))
+          .end()
+          .as('on_sale'),
+      ];
+    });
+  return db.selectFrom(priced.as('g'));
 }
 
 const GAME_COLUMNS = [
-  'p.nsuid',
-  'p.title',
-  'p.publisher',
-  'p.platform',
-  'p.category',
-  'p.release_date',
-  'p.release_text',
-  'p.image',
-  'p.source_status',
-  'p.sales_status',
-  'c.regular_minor',
-  'c.price_minor',
-  'c.discount_minor',
-  'c.discount_start',
-  'c.discount_end',
-  'c.on_sale',
-  'c.saved_minor',
-  'c.percent_off',
-  'c.checked_at',
+  'g.nsuid',
+  'g.title',
+  'g.publisher',
+  'g.platform',
+  'g.category',
+  'g.release_date',
+  'g.release_text',
+  'g.image',
+  'g.source_status',
+  'g.sales_status',
+  'g.regular_minor',
+  'g.price_minor',
+  'g.discount_minor',
+  'g.discount_start',
+  'g.discount_end',
+  'g.on_sale',
+  'g.saved_minor',
+  'g.percent_off',
+  'g.checked_at',
 ] as const;
 
-function filtered(db: Kysely<Database>, filter: GameFilter, today: string) {
+function filtered(db: Kysely<Database>, filter: GameFilter, now: Instant) {
   const { q, platforms, types, genres, maxPrice, release, ids } = filter;
-  return catalogue(db)
-    .$if(!filter.includeHidden, (qb) => qb.where('p.hidden', '=', 0))
+  const today = mytDay(new Date(now));
+  return catalogue(db, now)
+    .$if(!filter.includeHidden, (qb) => qb.where('g.hidden', '=', 0))
     .$if(q !== null && q !== '', (qb) =>
-      qb.where(sql<boolean>`${sql.ref('p.search_text')} like ${likeContains(q ?? '')} escape '\\'`),
+      qb.where(sql<boolean>`${sql.ref('g.search_text')} like ${likeContains(q ?? '')} escape '\\'`),
     )
-    .$if(platforms.length > 0, (qb) => qb.where('p.platform', 'in', platforms))
-    .$if(types.length > 0, (qb) => qb.where('p.category', 'in', types))
+    .$if(platforms.length > 0, (qb) => qb.where('g.platform', 'in', platforms))
+    .$if(types.length > 0, (qb) => qb.where('g.category', 'in', types))
     .$if(genres.length > 0, (qb) =>
       qb.where(
-        'p.nsuid',
+        'g.nsuid',
         'in',
         db.selectFrom('product_genres').select('nsuid').where('genre', 'in', genres),
       ),
     )
-    .$if(filter.sale, (qb) => qb.where('c.on_sale', '=', 1))
-    .$if(maxPrice !== null, (qb) => qb.where('c.price_minor', '<=', maxPrice ?? 0))
+    .$if(filter.sale, (qb) => qb.where('g.on_sale', '=', 1))
+    .$if(maxPrice !== null, (qb) => qb.where('g.price_minor', '<=', maxPrice ?? 0))
     .$if(release === 'recent', (qb) =>
       qb
-        .where('p.release_date', '<=', today)
-        .where('p.release_date', '>', addDays(today, -RECENT_RELEASE_DAYS)),
+        .where('g.release_date', '<=', today)
+        .where('g.release_date', '>', addDays(today, -RECENT_RELEASE_DAYS)),
     )
     .$if(release === 'upcoming', (qb) =>
       qb.where((eb) =>
         eb.or([
-          eb('p.release_date', '>', today),
+          eb('g.release_date', '>', today),
           eb.and([
-            eb('p.release_date', 'is', null),
-            eb('p.source_status', 'in', ['preorder', 'unreleased']),
+            eb('g.release_date', 'is', null),
+            eb('g.source_status', 'in', ['preorder', 'unreleased']),
           ]),
         ]),
       ),
     )
-    .$if(ids.length > 0, (qb) => qb.where('p.nsuid', 'in', ids));
+    .$if(ids.length > 0, (qb) => qb.where('g.nsuid', 'in', ids));
 }
 
 type Filtered = ReturnType<typeof filtered>;
 
 function sorted(qb: Filtered, sort: SortKey) {
   const noPriceLast = qb.orderBy((eb) =>
-    eb.case().when('c.nsuid', 'is', null).then(1).else(0).end(),
+    eb.case().when('g.regular_minor', 'is', null).then(1).else(0).end(),
   );
   const undatedLast = qb.orderBy((eb) =>
-    eb.case().when('p.release_date', 'is', null).then(1).else(0).end(),
+    eb.case().when('g.release_date', 'is', null).then(1).else(0).end(),
   );
   let ordered: Filtered;
   switch (sort) {
     case 'savings':
-      ordered = noPriceLast.orderBy('c.saved_minor', 'desc').orderBy('c.percent_off', 'desc');
+      ordered = noPriceLast.orderBy('g.saved_minor', 'desc').orderBy('g.percent_off', 'desc');
       break;
     case 'discount':
-      ordered = noPriceLast.orderBy('c.percent_off', 'desc').orderBy('c.saved_minor', 'desc');
+      ordered = noPriceLast.orderBy('g.percent_off', 'desc').orderBy('g.saved_minor', 'desc');
       break;
     case 'price':
-      ordered = noPriceLast.orderBy('c.price_minor', 'asc');
+      ordered = noPriceLast.orderBy('g.price_minor', 'asc');
       break;
     case 'newest':
-      ordered = undatedLast.orderBy('p.release_date', 'desc');
+      ordered = undatedLast.orderBy('g.release_date', 'desc');
       break;
     case 'soonest':
-      ordered = undatedLast.orderBy('p.release_date', 'asc');
+      ordered = undatedLast.orderBy('g.release_date', 'asc');
       break;
     case 'ending':
       ordered = qb
         .orderBy((eb) =>
           eb
             .case()
-            .when(eb.and([eb('c.on_sale', '=', 1), eb('c.discount_end', 'is not', null)]))
+            .when(eb.and([eb('g.on_sale', '=', 1), eb('g.discount_end', 'is not', null)]))
             .then(0)
-            .when('c.on_sale', '=', 1)
+            .when('g.on_sale', '=', 1)
             .then(1)
             .else(2)
             .end(),
         )
-        .orderBy('c.discount_end', 'asc');
+        .orderBy('g.discount_end', 'asc');
       break;
     case 'title':
       ordered = qb;
       break;
   }
   // Title and nsuid last, so every order is total and pages never overlap.
-  return ordered.orderBy('p.sort_title', 'asc').orderBy('p.nsuid', 'asc');
+  return ordered.orderBy('g.sort_title', 'asc').orderBy('g.nsuid', 'asc');
 }
 
 export async function listGames(
@@ -178,9 +240,9 @@ export async function listGames(
   filter: GameFilter,
   sort: SortKey,
   paging: { page: number; limit: number },
-  today: string,
+  now: Instant,
 ): Promise<{ rows: GameRow[]; total: number }> {
-  const base = filtered(db, filter, today);
+  const base = filtered(db, filter, now);
   const count = await base.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
   const total = Number(count.n);
   if (total <= (paging.page - 1) * paging.limit) return { rows: [], total };
@@ -202,19 +264,23 @@ export interface DetailRow extends GameRow {
   first_observed_at: string;
 }
 
-export async function findGame(db: Kysely<Database>, nsuid: string): Promise<DetailRow | null> {
-  const row = await catalogue(db)
+export async function findGame(
+  db: Kysely<Database>,
+  nsuid: string,
+  now: Instant,
+): Promise<DetailRow | null> {
+  const row = await catalogue(db, now)
     .select(GAME_COLUMNS)
     .select([
-      'p.screenshots',
-      'p.dcolors',
-      'p.genres',
-      'p.description',
-      'p.tagline',
-      'p.players',
-      'p.first_observed_at',
+      'g.screenshots',
+      'g.dcolors',
+      'g.genres',
+      'g.description',
+      'g.tagline',
+      'g.players',
+      'g.first_observed_at',
     ])
-    .where('p.nsuid', '=', nsuid)
+    .where('g.nsuid', '=', nsuid)
     .executeTakeFirst();
   return row ?? null;
 }
@@ -238,38 +304,46 @@ export async function priceHistory(db: Kysely<Database>, nsuid: string) {
 
 export type HistoryRow = Awaited<ReturnType<typeof priceHistory>>[number];
 
-export async function addonsOf(db: Kysely<Database>, nsuid: string): Promise<GameRow[]> {
-  return catalogue(db)
+export async function addonsOf(
+  db: Kysely<Database>,
+  nsuid: string,
+  now: Instant,
+): Promise<GameRow[]> {
+  return catalogue(db, now)
     .select(GAME_COLUMNS)
-    .where('p.parent_nsuid', '=', nsuid)
-    .orderBy('p.sort_title', 'asc')
-    .orderBy('p.nsuid', 'asc')
+    .where('g.parent_nsuid', '=', nsuid)
+    .orderBy('g.sort_title', 'asc')
+    .orderBy('g.nsuid', 'asc')
     .execute();
 }
 
-/** Games and bundles on sale, visible by default: what the ranking and highlights draw from. */
-function onSaleShelf(db: Kysely<Database>) {
-  return catalogue(db)
+/** Games and bundles on sale now, visible by default: what the ranking and highlights draw from. */
+function onSaleShelf(db: Kysely<Database>, now: Instant) {
+  return catalogue(db, now)
     .select(GAME_COLUMNS)
-    .where('p.hidden', '=', 0)
-    .where('p.category', 'in', ['game', 'bundle'])
-    .where('c.on_sale', '=', 1);
+    .where('g.hidden', '=', 0)
+    .where('g.category', 'in', ['game', 'bundle'])
+    .where('g.on_sale', '=', 1);
 }
 
 export const RANKING_SIZE = 100;
 
 /** One platform's games on sale, the biggest saving first: the ranking and the top savings. */
-function biggestSavings(db: Kysely<Database>, platform: string) {
-  return onSaleShelf(db)
-    .where('p.platform', '=', platform)
-    .orderBy('c.saved_minor', 'desc')
-    .orderBy('c.percent_off', 'desc')
-    .orderBy('p.sort_title', 'asc')
-    .orderBy('p.nsuid', 'asc');
+function biggestSavings(db: Kysely<Database>, platform: string, now: Instant) {
+  return onSaleShelf(db, now)
+    .where('g.platform', '=', platform)
+    .orderBy('g.saved_minor', 'desc')
+    .orderBy('g.percent_off', 'desc')
+    .orderBy('g.sort_title', 'asc')
+    .orderBy('g.nsuid', 'asc');
 }
 
-export async function rankingRows(db: Kysely<Database>, platform: string): Promise<GameRow[]> {
-  return biggestSavings(db, platform).limit(RANKING_SIZE).execute();
+export async function rankingRows(
+  db: Kysely<Database>,
+  platform: string,
+  now: Instant,
+): Promise<GameRow[]> {
+  return biggestSavings(db, platform, now).limit(RANKING_SIZE).execute();
 }
 
 export const HIGHLIGHT_SIZE = 12;
@@ -277,39 +351,42 @@ const TOP_SAVINGS_PLATFORM = 'switch2';
 export const ENDING_SOON_HOURS = 72;
 export const NEW_SALE_HOURS = 72;
 export const RECENT_HIGHLIGHT_DAYS = 30;
+const HOUR_MS = 3_600_000;
 
-export async function highlightRows(db: Kysely<Database>, now: Date, today: string) {
-  const nowIso = now.toISOString();
-  const hours = (n: number) => new Date(now.getTime() + n * 3_600_000).toISOString();
+const hoursFrom = (now: Instant, hours: number): Instant =>
+  new Date(Date.parse(now) + hours * HOUR_MS).toISOString();
+
+export async function highlightRows(db: Kysely<Database>, now: Instant) {
+  const today = mytDay(new Date(now));
   const [topSavings, endingSoon, newSales, recent] = await Promise.all([
-    biggestSavings(db, TOP_SAVINGS_PLATFORM).limit(HIGHLIGHT_SIZE).execute(),
-    onSaleShelf(db)
-      .where('c.discount_end', '>', nowIso)
-      .where('c.discount_end', '<=', hours(ENDING_SOON_HOURS))
-      .orderBy('c.discount_end', 'asc')
-      .orderBy('c.saved_minor', 'desc')
-      .orderBy('p.sort_title')
-      .orderBy('p.nsuid')
+    biggestSavings(db, TOP_SAVINGS_PLATFORM, now).limit(HIGHLIGHT_SIZE).execute(),
+    onSaleShelf(db, now)
+      .where('g.discount_end', '>', now)
+      .where('g.discount_end', '<=', hoursFrom(now, ENDING_SOON_HOURS))
+      .orderBy('g.discount_end', 'asc')
+      .orderBy('g.saved_minor', 'desc')
+      .orderBy('g.sort_title')
+      .orderBy('g.nsuid')
       .limit(HIGHLIGHT_SIZE)
       .execute(),
-    onSaleShelf(db)
-      .where('c.discount_start', '<=', nowIso)
-      .where('c.discount_start', '>', hours(-NEW_SALE_HOURS))
-      .orderBy('c.discount_start', 'desc')
-      .orderBy('c.saved_minor', 'desc')
-      .orderBy('p.sort_title')
-      .orderBy('p.nsuid')
+    onSaleShelf(db, now)
+      .where('g.discount_start', '<=', now)
+      .where('g.discount_start', '>', hoursFrom(now, -NEW_SALE_HOURS))
+      .orderBy('g.discount_start', 'desc')
+      .orderBy('g.saved_minor', 'desc')
+      .orderBy('g.sort_title')
+      .orderBy('g.nsuid')
       .limit(HIGHLIGHT_SIZE)
       .execute(),
-    catalogue(db)
+    catalogue(db, now)
       .select(GAME_COLUMNS)
-      .where('p.hidden', '=', 0)
-      .where('p.category', 'in', ['game', 'bundle'])
-      .where('p.release_date', '<=', today)
-      .where('p.release_date', '>', addDays(today, -RECENT_HIGHLIGHT_DAYS))
-      .orderBy('p.release_date', 'desc')
-      .orderBy('p.sort_title')
-      .orderBy('p.nsuid')
+      .where('g.hidden', '=', 0)
+      .where('g.category', 'in', ['game', 'bundle'])
+      .where('g.release_date', '<=', today)
+      .where('g.release_date', '>', addDays(today, -RECENT_HIGHLIGHT_DAYS))
+      .orderBy('g.release_date', 'desc')
+      .orderBy('g.sort_title')
+      .orderBy('g.nsuid')
       .limit(HIGHLIGHT_SIZE)
       .execute(),
   ]);
@@ -317,38 +394,40 @@ export async function highlightRows(db: Kysely<Database>, now: Date, today: stri
 }
 
 /** The art of the first top saving, the first picture of the home page; null when none. */
-export async function firstTopSavingImage(db: Kysely<Database>): Promise<string | null> {
-  const row = await biggestSavings(db, TOP_SAVINGS_PLATFORM).limit(1).executeTakeFirst();
+export async function firstTopSavingImage(
+  db: Kysely<Database>,
+  now: Instant,
+): Promise<string | null> {
+  const row = await biggestSavings(db, TOP_SAVINGS_PLATFORM, now).limit(1).executeTakeFirst();
   return row?.image ?? null;
 }
 
 /**
  * Visible games per genre, most first; the cover is the genre's game with the biggest saving
- * today (then by title), so the tiles change with the sales.
+ * now (then by title), so the tiles change with the sales.
  */
-export async function genreCounts(db: Kysely<Database>) {
+export async function genreCounts(db: Kysely<Database>, now: Instant) {
   const ranked = db
-    .selectFrom('product_genres as g')
-    .innerJoin('products as p', 'p.nsuid', 'g.nsuid')
-    .leftJoin('current_prices as c', 'c.nsuid', 'p.nsuid')
-    .where('p.hidden', '=', 0)
-    .where('p.category', '=', 'game')
+    .selectFrom('product_genres as pg')
+    .innerJoin(catalogue(db, now).selectAll('g').as('g'), 'g.nsuid', 'pg.nsuid')
+    .where('g.hidden', '=', 0)
+    .where('g.category', '=', 'game')
     .select((eb) => [
-      'g.genre',
-      'p.image',
+      'pg.genre',
+      'g.image',
       eb.fn
         .agg<number>('row_number')
         .over((ob) =>
           ob
-            .partitionBy('g.genre')
-            .orderBy(eb.fn.coalesce('c.saved_minor', eb.lit(0)), 'desc')
-            .orderBy('p.sort_title', 'asc')
-            .orderBy('p.nsuid', 'asc'),
+            .partitionBy('pg.genre')
+            .orderBy(eb.fn.coalesce('g.saved_minor', eb.lit(0)), 'desc')
+            .orderBy('g.sort_title', 'asc')
+            .orderBy('g.nsuid', 'asc'),
         )
         .as('position'),
       eb.fn
         .countAll()
-        .over((ob) => ob.partitionBy('g.genre'))
+        .over((ob) => ob.partitionBy('pg.genre'))
         .as('n'),
     ]);
   const rows = await db
@@ -359,6 +438,43 @@ export async function genreCounts(db: Kysely<Database>) {
     .orderBy('r.genre', 'asc')
     .execute();
   return rows.map((row) => ({ name: row.genre, count: Number(row.n), cover: row.image }));
+}
+
+/**
+ * The first instant after `now` at which a stored sale starts or ends, or enters or leaves a
+ * highlight window (ending within, or started within, 72 hours): until then every answer
+ * that depends on sales stays the same. Null when no sale changes any more.
+ */
+export async function nextSaleBoundary(db: Kysely<Database>, now: Instant): Promise<Date | null> {
+  const soonest = (column: 'discount_start' | 'discount_end', after: Instant) =>
+    db
+      .selectFrom('current_prices')
+      .select((eb) => eb.fn.min(column).as('at'))
+      .where('discount_minor', 'is not', null)
+      .where(column, '>', after)
+      .executeTakeFirst()
+      .then((row) => (row?.at == null ? null : Date.parse(row.at)));
+  const candidates = await Promise.all([
+    soonest('discount_start', now),
+    soonest('discount_end', now),
+    soonest('discount_start', hoursFrom(now, -NEW_SALE_HOURS)).then((at) =>
+      at === null ? null : at + NEW_SALE_HOURS * HOUR_MS,
+    ),
+    soonest('discount_end', hoursFrom(now, ENDING_SOON_HOURS)).then((at) =>
+      at === null ? null : at - ENDING_SOON_HOURS * HOUR_MS,
+    ),
+  ]);
+  const times = candidates.filter((at): at is number => at !== null && at > Date.parse(now));
+  return times.length === 0 ? null : new Date(Math.min(...times));
+}
+
+/** The latest collection run, to tell when the catalogue has changed under the service. */
+export async function latestRun(db: Kysely<Database>): Promise<number | null> {
+  const row = await db
+    .selectFrom('collection_runs')
+    .select((eb) => eb.fn.max('id').as('id'))
+    .executeTakeFirst();
+  return row?.id == null ? null : Number(row.id);
 }
 
 export async function priceStatus(db: Kysely<Database>) {

@@ -12,7 +12,8 @@ export function sendVersioned(
   body: string,
 ): FastifyReply {
   const tag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
-  reply.header('etag', tag).type(contentType);
+  // The address names a wish list's games: no shared cache may keep the answer.
+  reply.header('etag', tag).header('cache-control', 'private, max-age=300').type(contentType);
   const held = request.headers['if-none-match'];
   if (typeof held === 'string' && held.split(',').some((item) => item.trim() === tag)) {
     return reply.code(304).send();

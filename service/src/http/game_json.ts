@@ -70,6 +70,47 @@ export function rankedGames(rows: readonly GameRow[]): GameJson[] {
   });
 }
 
+/**
+ * The observed history with the price changes the stored sale windows imply: a sale that
+ * began after the observation that recorded it starts at its start, and one that ended before
+ * the next observation (or before now) ends at its end, back at the regular price. A history
+ * recorded before a sale ended thus reads as the current price does.
+ */
+export function historyUntil(observed: readonly HistoryRow[], now: string): HistoryRow[] {
+  const points: HistoryRow[] = [];
+  observed.forEach((point, index) => {
+    const following = observed[index + 1]?.observed_at;
+    const next = following ?? now;
+    const regular: HistoryRow = {
+      ...point,
+      price_minor: point.regular_minor,
+      discount_minor: null,
+      discount_start: null,
+      discount_end: null,
+    };
+    if (point.discount_minor === null) {
+      points.push(point);
+      return;
+    }
+    const start = point.discount_start;
+    const end = point.discount_end;
+    const starts = start !== null && start > point.observed_at;
+    // A sale runs from its start on, so one starting now is on; a later observation says
+    // for itself what held from its own time.
+    if (starts && (start > next || (start === next && following !== undefined))) {
+      points.push(regular);
+      return;
+    }
+    if (starts) points.push(regular, { ...point, observed_at: start });
+    else points.push(point);
+    const ended = end !== null && (end < next || (end === next && following === undefined));
+    if (ended && end > point.observed_at) {
+      points.push({ ...regular, observed_at: end });
+    }
+  });
+  return points;
+}
+
 /** The lowest price ever observed, first seen when, and whether it was a sale price. */
 export function lowestOf(history: readonly HistoryRow[]) {
   let lowest: HistoryRow | null = null;

@@ -21,8 +21,11 @@ function commaList(item: string, max: number): string {
   return `^(${item}(,${item}){0,${max - 1}})?$`;
 }
 
+// Unknown parameters are dropped by validation (`additionalProperties: false` with Fastify's
+// `removeAdditional`), so they reach neither a handler nor an answer's cache key.
 export const gamesQuerySchema = {
   type: 'object',
+  additionalProperties: false,
   properties: {
     q: { type: 'string', maxLength: MAX_Q_LENGTH, pattern: PRINTABLE },
     platform: { type: 'string', maxLength: 40, pattern: commaList('(switch2|switch)', 4) },
@@ -88,12 +91,13 @@ export const detailParamsSchema = {
 
 export const rankingQuerySchema = {
   type: 'object',
+  additionalProperties: false,
   required: ['platform'],
   properties: { platform: { type: 'string', enum: ['switch2', 'switch'] } },
 } as const;
 
 /** For endpoints that take no parameters: any given are ignored. */
-export const noQuerySchema = { type: 'object' } as const;
+export const noQuerySchema = { type: 'object', additionalProperties: false } as const;
 
 export function isOn(value: string | undefined): boolean {
   return value === '1' || value === 'true';

@@ -216,7 +216,7 @@ describe('the built client', () => {
       const app = await testApp(handle, { clientDir: dir });
       const response = await app.inject({ method: 'GET', url });
       expect(response.statusCode).toBe(200);
-      expect(response.body).toContain('<title>Kestrova</title>');
+      expect(response.body).toMatch(/<title>([^<]+ — )?Kestrova<\/title>/);
       expect(response.headers['cache-control']).toBe('no-cache');
       await app.close();
     },
@@ -268,16 +268,16 @@ describe('the built client', () => {
 });
 
 describe('answer cache', () => {
-  /** An app with a one-minute cache on a clock the test moves, and its product count. */
+  /** An app with a one-minute cache on a clock the test moves, and the products it lists. */
   async function cachedApp() {
     const clock = { now: 0 };
     const cache = new AnswerCache(60_000, 1024 * 1024, () => clock.now);
     const handle = await fixtureDatabase('sqlite');
     const app = await testApp(handle, { answerCache: cache });
     const count = async () =>
-      (await app.inject({ method: 'GET', url: '/v1/status/prices' })).json<{
-        product_count: number;
-      }>().product_count;
+      (await app.inject({ method: 'GET', url: '/v1/games?all=1&limit=1' })).json<{
+        total: number;
+      }>().total;
     return { clock, cache, handle, app, count };
   }
 

@@ -133,8 +133,13 @@ export const genresSchema = {
 
 export const statusSchema = {
   type: 'object',
-  required: ['last_run_at', 'product_count', 'history_since'],
-  properties: { last_run_at: nullableText, product_count: whole, history_since: nullableText },
+  required: ['last_run_at', 'product_count', 'history_since', 'source'],
+  properties: {
+    last_run_at: nullableText,
+    product_count: whole,
+    history_since: nullableText,
+    source: { type: 'string', enum: ['demo', 'file', 'store'] },
+  },
 } as const;
 
 export const errorSchema = {

@@ -172,6 +172,10 @@ describe('GamePage, GameDetail and the other readers', () => {
     expect(() => GenreCount.fromJson({ name: 'Action' })).toThrow();
     expect(PriceStatus.fromJson({}).productCount).toBe(0);
     expect(PriceStatus.fromJson({}).lastRunAt).toBeUndefined();
+    // The source is optional (older services leave it out) but read strictly when there.
+    expect(PriceStatus.fromJson({}).source).toBeUndefined();
+    expect(PriceStatus.fromJson({ source: 'demo' }).source).toBe('demo');
+    expect(() => PriceStatus.fromJson({ source: 1 })).toThrow();
   });
 });
 
@@ -263,7 +267,7 @@ describe('record values', () => {
     ],
     [
       'PriceStatus',
-      () => PriceStatus.fromJson({ last_run_at: '2025-03-14T07:05:00Z' }),
+      () => PriceStatus.fromJson({ last_run_at: '2025-03-14T07:05:00Z', source: 'file' }),
       PriceStatus.fromJson,
     ],
   ] as const)('%s reads back what it writes', (_, make, read) => {

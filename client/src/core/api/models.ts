@@ -124,8 +124,13 @@ export const PriceStatus = wireRecord('PriceStatus', {
   lastRunAt: opt('last_run_at', dateTime),
   productCount: def('product_count', whole, 0),
   historySince: opt('history_since', dateTime),
+  /** Where the catalogue comes from: "demo" (invented), "file" or "store"; absent from older services. */
+  source: opt('source', text),
 });
 export type PriceStatus = InstanceType<typeof PriceStatus>;
+
+/** A status from the demo catalogue: the games and prices it describes are invented. */
+export const isDemoStatus = (status: PriceStatus): boolean => status.source === 'demo';
 
 // ─── Tests and conversions declared with the records ────────────────────────
 

@@ -15,21 +15,19 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { isPlainClick } from '../link_click';
+import { prefersReducedMotion, reducedMotionQuery } from '../reduced_motion';
 import styles from './ring.module.css';
 
 export const ringSpinMs = 2800;
 /** How far a pointer may travel before a press counts as a drag and loses its ring. */
 export const pressTravelLimit = 12;
 
-const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
-
 function subscribeToMotion(onChange: () => void): () => void {
   const query = window.matchMedia(reducedMotionQuery);
   query.addEventListener('change', onChange);
   return () => query.removeEventListener('change', onChange);
 }
-
-const prefersReducedMotion = () => window.matchMedia(reducedMotionQuery).matches;
 
 function useReducedMotion(): boolean {
   return useSyncExternalStore(subscribeToMotion, prefersReducedMotion, () => false);
@@ -126,10 +124,12 @@ function keepScroll(e: MouseEvent<HTMLElement>): void {
 }
 
 /** Enter activates at once, Space on release, as buttons do; neither scrolls the page. */
-function useActivationKeys(onTap: () => void) {
+function useActivationKeys(onTap: () => void, link: boolean) {
   return {
     onKeyDown: (e: KeyboardEvent) => {
       if (e.target !== e.currentTarget) return;
+      // Ctrl/Cmd/Shift + Enter on a link opens it where the browser would.
+      if (link && (e.metaKey || e.ctrlKey || e.shiftKey || e.altKey)) return;
       if (e.key === 'Enter') {
         e.preventDefault();
         if (!e.repeat) onTap();
@@ -158,6 +158,11 @@ interface RingTargetProps {
   readonly selectedAs?: 'pressed' | 'current';
   readonly className?: string;
   readonly style?: CSSProperties;
+  /**
+   * Where the area goes, when it goes somewhere: it is then a real link, so opening it in a
+   * new tab or copying it works, while a plain click or tap still runs `onTap`.
+   */
+  readonly href?: string;
 }
 
 /**
@@ -175,11 +180,12 @@ export function RingTarget({
   selectedAs = 'pressed',
   className,
   style,
+  href,
 }: RingTargetProps) {
   const { focused, hovered, handlers } = useFocusAndHover();
   const [pressed, setPressed] = useState(false);
   const travel = useRef({ x: 0, y: 0 });
-  const keys = useActivationKeys(onTap);
+  const keys = useActivationKeys(onTap, href !== undefined);
 
   const onPointerDown = useCallback((e: PointerEvent) => {
     if (e.button !== 0) return;
@@ -198,22 +204,31 @@ export function RingTarget({
 
   const release = useCallback(() => setPressed(false), []);
 
+  // A link says it is the current page; being pressed is a button's state, not a link's.
   const state =
-    selected === undefined
+    selected === undefined || (href !== undefined && selectedAs === 'pressed')
       ? {}
       : selectedAs === 'current'
         ? { 'aria-current': selected ? ('page' as const) : undefined }
         : { 'aria-pressed': selected };
 
+  const Root = href === undefined ? 'div' : 'a';
+  const role = href === undefined ? { role: 'button', tabIndex: 0 } : { href, draggable: false };
+  const classes = [styles.target, href === undefined ? '' : styles.link, className ?? '']
+    .filter((name) => name !== '')
+    .join(' ');
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <Root
+      {...role}
       aria-label={label}
       {...state}
-      className={className ? `${styles.target} ${className}` : styles.target}
+      className={classes}
       style={style}
-      onClick={onTap}
+      onClick={(e: MouseEvent<HTMLElement>) => {
+        if (href !== undefined && !isPlainClick(e)) return;
+        e.preventDefault();
+        onTap();
+      }}
       {...keys}
       {...handlers}
       onPointerLeave={() => {
@@ -229,7 +244,7 @@ export function RingTarget({
       <GradientRing active={pressed || focused || hovered || highlight} radius={radius}>
         <div aria-hidden="true">{children}</div>
       </GradientRing>
-    </div>
+    </Root>
   );
 }
 

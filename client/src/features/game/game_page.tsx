@@ -26,6 +26,7 @@ import { TapBox } from '../../core/widgets/ring';
 import { PageSkeleton } from '../../core/widgets/skeleton';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { Description, Details, Dlc } from './detail_sections';
+import { useGameTitle } from '../../core/document_title';
 import { heroFlashId } from './hero_flash';
 import { HistorySection } from './history_section';
 import { Media } from './media';
@@ -61,6 +62,7 @@ export function GamePage({ id, extra }: GamePageProps) {
   const game = detail ? GameDetailX.asGame(detail) : (extra?.prefill ?? null);
   const error = query.isError ? query.error : null;
   const side = width >= sidePanelBreakpoint;
+  useGameTitle(id, game?.title);
 
   const body = game ? (
     <Facts

@@ -68,6 +68,21 @@ describe('AboutPage data status', () => {
     );
   });
 
+  it.each([
+    ['demo', true],
+    ['store', false],
+    ['file', false],
+  ])(
+    'on the %s source, says whether the games and prices are invented: %s',
+    async (source, demo) => {
+      const { container } = setup(async () => new PriceStatus({ productCount: 3000, source }));
+      renderAbout(container);
+      expect(await screen.findByText('3000')).toBeInTheDocument();
+      const l = lookupAppLocalizations('en');
+      expect(screen.queryByText(l.demoDataNote) !== null).toBe(demo);
+    },
+  );
+
   it('shows a failure with Retry, which asks the service again', async () => {
     let calls = 0;
     const { container, api } = setup(async () => {
@@ -167,7 +182,7 @@ describe('AboutPage settings', () => {
   ])('the chip %s replaces the page', (label, page) => {
     const { container } = setup(neverLoads);
     const { router } = renderAbout(container);
-    fireEvent.click(screen.getByRole('button', { name: label }));
+    fireEvent.click(screen.getByRole('link', { name: label }));
     expect(screen.getByText(page)).toBeInTheDocument();
     expect(router?.state.historyAction).toBe('REPLACE');
   });

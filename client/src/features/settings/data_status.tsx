@@ -1,7 +1,7 @@
 /** The About page's account of the price data: when it was last checked, since when, how much. */
 import { useQuery } from '@tanstack/react-query';
 import type { DateTime } from '../../core/api/date_time';
-import type { PriceStatus } from '../../core/api/models';
+import { isDemoStatus, type PriceStatus } from '../../core/api/models';
 import { statusProvider } from '../../core/api/providers';
 import { useAppContainer } from '../../core/app_container_context';
 import { longDateMyt, longDateTimeMyt } from '../../core/format';
@@ -73,6 +73,7 @@ export function DataStatus() {
       {statusFacts(l, data).map((fact) => (
         <Fact key={fact.label} label={fact.label} value={fact.value} />
       ))}
+      {isDemoStatus(data) && <p className={styles.demo}>{l.demoDataNote}</p>}
     </div>
   );
 }

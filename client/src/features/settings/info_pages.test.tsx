@@ -1,5 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
+import { QueryClient } from '@tanstack/react-query';
+import type { ApiClient } from '../../core/api/api_client';
+import { PriceStatus } from '../../core/api/models';
+import { AppContainer } from '../../core/app_container';
 import { contactEmail, imageHost, sourceCodeUrl } from '../../core/config';
+import { InMemoryPreferenceStore } from '../../core/storage/preference_store';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { supportedLanguages } from '../../l10n/l10n';
 import { renderApp } from '../../test_support/render_app';
@@ -8,8 +13,21 @@ import { PrivacyPage, sections as privacySections } from './privacy_page';
 
 const selectable = (element: Element) => element.closest('[class*="selectable"]') !== null;
 
-const renderAt = (page: 'sources' | 'privacy', language: (typeof supportedLanguages)[number]) =>
+/** A container whose service answers the status with this source. */
+const serviceOn = (source: string) =>
+  new AppContainer({
+    preferenceStore: new InMemoryPreferenceStore(),
+    apiClient: { status: async () => new PriceStatus({ source }) } as unknown as ApiClient,
+    queryClient: new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+  });
+
+const renderAt = (
+  page: 'sources' | 'privacy',
+  language: (typeof supportedLanguages)[number],
+  container = serviceOn('file'),
+) =>
   renderApp(page === 'sources' ? <DataSourcesPage /> : <PrivacyPage />, {
+    container,
     language,
     initialPath: '/page',
     routes: [{ path: '/about', element: <p>about page</p> }],
@@ -28,8 +46,15 @@ describe.each(supportedLanguages)('the information pages in %s', (language) => {
     expect(privacy[6]).toContain(contactEmail);
   });
 
-  it('show every data sources section, with only the rights holders and the address selectable', () => {
+  it('say on the data sources page, once the service has told, whether the data is invented', async () => {
+    renderAt('sources', language, serviceOn('demo'));
+    expect(await screen.findByText(l.sourcesDemoBody)).toBeInTheDocument();
+    expect(screen.queryByText(l.sourcesWhereFromBody)).toBeNull();
+  });
+
+  it('show every data sources section, with only the rights holders and the address selectable', async () => {
     renderAt('sources', language);
+    expect(await screen.findByText(l.sourcesWhereFromBody)).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(l.dataSourcesTitle);
     const headings = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
     expect(headings).toEqual(sourceSections(l).map((s) => s.heading));
@@ -41,7 +66,7 @@ describe.each(supportedLanguages)('the information pages in %s', (language) => {
     expect(screen.getByText(sourceCodeUrl).closest('section')).toHaveTextContent(
       l.sourcesCodeHeading,
     );
-    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByRole('link', { name: sourceCodeUrl })).toBeNull();
   });
 
   it('show every privacy section, nothing selectable, and the note of a translation', () => {
@@ -64,7 +89,7 @@ describe.each(supportedLanguages)('the information pages in %s', (language) => {
     'end the %s page with the chip back to About',
     (page) => {
       const { router } = renderAt(page, language);
-      fireEvent.click(screen.getByRole('button', { name: l.backToAbout }));
+      fireEvent.click(screen.getByRole('link', { name: l.backToAbout }));
       expect(screen.getByText('about page')).toBeInTheDocument();
       expect(router?.state.historyAction).toBe('REPLACE');
     },
@@ -79,4 +104,39 @@ it('shows the privacy texts exactly as written where settings are inserted', () 
   expect(lookupAppLocalizations('en').privacyPicturesBody('img.example')).toContain(
     "store's image server (img.example). Your browser",
   );
+});
+
+describe('the privacy sentences that are deployment settings', () => {
+  const en = lookupAppLocalizations('en');
+
+  it('describe one self-hosted server by default, in every language', () => {
+    expect(en.privacyOthersBody('', '')).toMatch(
+      /^The site and its server run on one self-hosted server, which keeps no access log\. Price data is kept on that same server;/,
+    );
+    expect(en.privacyNotNintendoBody('a@b.c', '', '')).toMatch(
+      /email a@b\.c\. Emails to that address are read only by the people who run this server\.$/,
+    );
+    for (const language of supportedLanguages) {
+      const l = lookupAppLocalizations(language);
+      expect(l.privacyOthersBody('', '')).not.toMatch(/Vercel|Supabase/);
+      expect(l.privacyNotNintendoBody('a@b.c', '', '')).not.toMatch(/Cloudflare|Google/);
+    }
+  });
+
+  it('name the providers when they are set, as a hosted deployment words it', () => {
+    expect(en.privacyOthersBody('Vercel', 'Supabase')).toBe(
+      'The site and its server run on Vercel. Vercel keeps request logs under its own policy, which can include the page you asked for, the time, your internet address and your browser type. Price data is stored with Supabase; it holds game prices and nothing about visitors, and it only ever hears from our server. Apart from those pictures, the web version loads everything, fonts included, from our own address, and the Android app talks only to our server.',
+    );
+    expect(
+      lookupAppLocalizations('zh').privacyNotNintendoBody('a@b.c', 'Cloudflare', 'Google'),
+    ).toMatch(/请发送电邮至 a@b\.c。发往该地址的电邮由 Cloudflare 转发到我们的 Google 邮箱。$/);
+    expect(en.privacyNotNintendoBody('a@b.c', 'Cloudflare', 'Google mail')).toMatch(
+      /Emails to that address are forwarded by Cloudflare to our Google mail inbox\.$/,
+    );
+  });
+
+  it('names the image host without its port', () => {
+    expect(imageHost('http://127.0.0.1:8787')).toBe('127.0.0.1');
+    expect(imageHost('https://img.example.com/base')).toBe('img.example.com');
+  });
 });

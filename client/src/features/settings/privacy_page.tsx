@@ -1,4 +1,11 @@
-import { contactEmail, imageHost } from '../../core/config';
+import {
+  contactEmail,
+  hostingProvider,
+  imageHost,
+  mailForwarder,
+  mailInbox,
+  priceDataProvider,
+} from '../../core/config';
 import { PageTitle } from '../../core/widgets/page_bits';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
 import { BackToAboutChip, PageNote, SectionBlock, type Section } from './info_sections';
@@ -12,8 +19,14 @@ export function sections(l: AppLocalizations): readonly Section[] {
     { heading: l.privacyFeedsHeading, paragraph: l.privacyFeedsBody },
     { heading: l.privacyLogsHeading, paragraph: l.privacyLogsBody },
     { heading: l.privacyPicturesHeading, paragraph: l.privacyPicturesBody(imageHost()) },
-    { heading: l.privacyOthersHeading, paragraph: l.privacyOthersBody },
-    { heading: l.privacyNotNintendoHeading, paragraph: l.privacyNotNintendoBody(contactEmail) },
+    {
+      heading: l.privacyOthersHeading,
+      paragraph: l.privacyOthersBody(hostingProvider, priceDataProvider),
+    },
+    {
+      heading: l.privacyNotNintendoHeading,
+      paragraph: l.privacyNotNintendoBody(contactEmail, mailForwarder, mailInbox),
+    },
   ];
 }
 

@@ -3,12 +3,13 @@ import { artPainter, PainterBusyError } from '../../art/art_painter.js';
 import { LruCache } from '../../art/lru_cache.js';
 import type { DatabaseHandle } from '../../db/connection.js';
 import { artColours } from '../../db/games_repository.js';
+import { IMAGE_NAME } from '../../image_name.js';
 import { NotFoundError, UnavailableError } from '../errors.js';
 import { parseTextList } from '../game_json.js';
 import { visitorAddress } from '../visitor_address.js';
 
 /** The form of every image name; checked before a name goes anywhere. */
-export const ART_NAME = /^[a-z0-9-]{1,100}$/;
+export const ART_NAME = IMAGE_NAME;
 // A requested file is checked against this before anything else; the name never reaches a path.
 const FILE = new RegExp(`^(${ART_NAME.source.slice(1, -1)})\\.jpg$`);
 const SCREENSHOT = /^(.+)-s\d{1,2}$/;

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { DatabaseHandle } from '../../db/connection.js';
+import type { GameFilter } from '../../db/games_repository.js';
 import { listGames } from '../../db/games_repository.js';
-import { mytDay } from '../../time.js';
-import type { Clock } from '../clock.js';
+import type { Answers } from '../answers.js';
 import { gameJson } from '../game_json.js';
 import type { GamesQuery } from '../query_schemas.js';
 import {
@@ -17,7 +17,7 @@ import {
 } from '../query_schemas.js';
 import { errorResponses, gamePageSchema } from '../schemas.js';
 
-export function gamesRoute(app: FastifyInstance, handle: DatabaseHandle, clock: Clock) {
+export function gamesRoute(app: FastifyInstance, handle: DatabaseHandle, answers: Answers) {
   app.get<{ Querystring: GamesQuery }>(
     '/v1/games',
     {
@@ -26,7 +26,7 @@ export function gamesRoute(app: FastifyInstance, handle: DatabaseHandle, clock: 
         response: { 200: gamePageSchema, ...errorResponses },
       },
     },
-    async (request) => {
+    (request, reply) => {
       const query = request.query;
       const q = query.q?.trim() ?? '';
       const page = wholeNumber('page', query.page, { min: 1, max: MAX_PAGE, fallback: 1 });
@@ -43,24 +43,27 @@ export function gamesRoute(app: FastifyInstance, handle: DatabaseHandle, clock: 
               max: MAX_PRICE_LIMIT,
               fallback: 0,
             });
-      const { rows, total } = await listGames(
-        handle.db,
-        {
-          q: q === '' ? null : q.normalize('NFKC').toLowerCase(),
-          platforms: splitList(query.platform),
-          types: splitList(query.type),
-          genres: splitList(query.genre),
-          sale: isOn(query.sale),
-          maxPrice,
-          release: query.release ?? null,
-          ids: splitList(query.ids),
-          includeHidden: isOn(query.all),
-        },
-        query.sort,
-        { page, limit },
-        mytDay(clock()),
-      );
-      return { items: rows.map((row) => gameJson(row)), total, page };
+      const filter: GameFilter = {
+        q: q === '' ? null : q.normalize('NFKC').toLowerCase(),
+        // In a set order: the order of a list changes nothing but would change the key.
+        platforms: splitList(query.platform).sort(),
+        types: splitList(query.type).sort(),
+        genres: splitList(query.genre).sort(),
+        sale: isOn(query.sale),
+        maxPrice,
+        release: query.release ?? null,
+        ids: splitList(query.ids).sort(),
+        includeHidden: isOn(query.all),
+      };
+      const { sort } = query;
+      // The key is what was understood, not what was written: `sale=true` and `sale=1`, or
+      // two orders of one list, share an answer. A wish list (any `ids`) is never kept.
+      const key =
+        query.ids === undefined ? `games:${JSON.stringify({ filter, sort, page, limit })}` : null;
+      return answers.send(request, reply, { key, lifetime: 'short' }, async (now) => {
+        const { rows, total } = await listGames(handle.db, filter, sort, { page, limit }, now);
+        return { items: rows.map((row) => gameJson(row)), total, page };
+      });
     },
   );
 }

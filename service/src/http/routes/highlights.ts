@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { DatabaseHandle } from '../../db/connection.js';
 import { highlightRows } from '../../db/games_repository.js';
-import { mytDay } from '../../time.js';
-import type { Clock } from '../clock.js';
+import type { Answers } from '../answers.js';
 import { gameJson } from '../game_json.js';
 import { noQuerySchema } from '../query_schemas.js';
 import { errorResponses, highlightsSchema } from '../schemas.js';
 
-export function highlightsRoute(app: FastifyInstance, handle: DatabaseHandle, clock: Clock) {
+export function highlightsRoute(app: FastifyInstance, handle: DatabaseHandle, answers: Answers) {
   app.get(
     '/v1/highlights',
     {
@@ -16,15 +15,15 @@ export function highlightsRoute(app: FastifyInstance, handle: DatabaseHandle, cl
         response: { 200: highlightsSchema, ...errorResponses },
       },
     },
-    async () => {
-      const now = clock();
-      const lists = await highlightRows(handle.db, now, mytDay(now));
-      return {
-        top_savings: lists.topSavings.map((row) => gameJson(row)),
-        ending_soon: lists.endingSoon.map((row) => gameJson(row)),
-        new_sales: lists.newSales.map((row) => gameJson(row)),
-        recent: lists.recent.map((row) => gameJson(row)),
-      };
-    },
+    (request, reply) =>
+      answers.send(request, reply, { key: 'highlights', lifetime: 'run' }, async (now) => {
+        const lists = await highlightRows(handle.db, now);
+        return {
+          top_savings: lists.topSavings.map((row) => gameJson(row)),
+          ending_soon: lists.endingSoon.map((row) => gameJson(row)),
+          new_sales: lists.newSales.map((row) => gameJson(row)),
+          recent: lists.recent.map((row) => gameJson(row)),
+        };
+      }),
   );
 }

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { DatabaseHandle } from '../../db/connection.js';
 import { rankingRows } from '../../db/games_repository.js';
+import type { Answers } from '../answers.js';
 import { rankedGames } from '../game_json.js';
 import { rankingQuerySchema } from '../query_schemas.js';
 import { errorResponses, gamePageSchema } from '../schemas.js';
 
-export function rankingRoute(app: FastifyInstance, handle: DatabaseHandle) {
+export function rankingRoute(app: FastifyInstance, handle: DatabaseHandle, answers: Answers) {
   app.get<{ Querystring: { platform: string } }>(
     '/v1/ranking',
     {
@@ -14,9 +15,17 @@ export function rankingRoute(app: FastifyInstance, handle: DatabaseHandle) {
         response: { 200: gamePageSchema, ...errorResponses },
       },
     },
-    async (request) => {
-      const items = rankedGames(await rankingRows(handle.db, request.query.platform));
-      return { items, total: items.length, page: 1 };
+    (request, reply) => {
+      const { platform } = request.query;
+      return answers.send(
+        request,
+        reply,
+        { key: `ranking:${platform}`, lifetime: 'run' },
+        async (now) => {
+          const items = rankedGames(await rankingRows(handle.db, platform, now));
+          return { items, total: items.length, page: 1 };
+        },
+      );
     },
   );
 }

@@ -184,21 +184,30 @@ for (const { dialect, skip } of backends) {
     });
 
     describe('/v1/status/prices', () => {
-      it('reports the last run, the product count and where history starts', async () => {
+      it('reports the last run, the product count, where history starts and the source', async () => {
         const { status, body } = await getJson(app, '/v1/status/prices');
         expect(status).toBe(200);
         expect(body).toEqual({
           last_run_at: '2026-12-19T00:00:00.000Z',
           product_count: 11,
           history_since: '2026-12-17T00:00:00.000Z',
+          source: 'demo',
         });
+        const fileApp = await testApp(handle, { source: 'file' });
+        expect((await getJson(fileApp, '/v1/status/prices')).body.source).toBe('file');
+        await fileApp.close();
       });
 
       it('answers nulls and zero before the first run', async () => {
         const empty = await emptyDatabase(dialect);
         const emptyApp = await testApp(empty);
         const { body } = await getJson(emptyApp, '/v1/status/prices');
-        expect(body).toEqual({ last_run_at: null, product_count: 0, history_since: null });
+        expect(body).toEqual({
+          last_run_at: null,
+          product_count: 0,
+          history_since: null,
+          source: 'demo',
+        });
         const lists = await getJson(emptyApp, '/v1/highlights');
         expect(lists.body).toEqual({ top_savings: [], ending_soon: [], new_sales: [], recent: [] });
         await emptyApp.close();

@@ -1,0 +1,88 @@
+// Cached answers sent compressed against the same answers sent plain: the service in its own
+// process on a demo catalogue, each endpoint warmed once, then loaded with and without
+// `Accept-Encoding: br` (and gzip). `BENCH_SERVICE_DIR` points at another checkout's service
+// folder to measure that one the same way.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+
+const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 10_000);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const serviceDir = process.env.BENCH_SERVICE_DIR ?? fileURLToPath(new URL('..', import.meta.url));
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-br-'));
+
+async function startServer() {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serviceDir,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      KESTROVA_DATA_DIR: dataDir,
+      KESTROVA_DEMO_SIZE: String(PRODUCTS),
+      KESTROVA_CLIENT_DIR: path.join(dataDir, 'no-client'),
+      KESTROVA_RATE_LIMIT: '10000000',
+      KESTROVA_ANSWER_CACHE_SECONDS: '3600',
+      DATABASE_URL: '',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Kestrova is running at (http:\/\/\S+?)\/?\s/.exec(output);
+      if (match?.[1] !== undefined) resolve(match[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`the server exited (${code ?? 'signal'})`)));
+  });
+  return { base, stop: () => child.kill('SIGTERM') };
+}
+
+const endpoints: [string, string][] = [
+  ['games (default list)', '/v1/games?type=game&sort=savings&page=1&limit=24'],
+  ['games (100 a page)', '/v1/games?sort=title&page=1&limit=100'],
+  ['highlights', '/v1/highlights'],
+  ['genres', '/v1/genres'],
+];
+const encodings = ['identity', 'br', 'gzip'] as const;
+
+const server = await startServer();
+try {
+  console.log(
+    `\ncached answers: ${PRODUCTS} products, ${CONNECTIONS} connections, ${SECONDS} s each\n`,
+  );
+  console.log('| endpoint | bytes plain / br | plain req/s | br req/s | gzip req/s | br / plain |');
+  console.log('|---|---|---|---|---|---|');
+  for (const [label, url] of endpoints) {
+    const plain = await fetch(`${server.base}${url}`, {
+      headers: { 'accept-encoding': 'identity' },
+    });
+    const plainBytes = (await plain.arrayBuffer()).byteLength;
+    const packed = await fetch(`${server.base}${url}`, { headers: { 'accept-encoding': 'br' } });
+    const packedBytes = Number(packed.headers.get('content-length') ?? 0);
+    await packed.arrayBuffer();
+    const rates: Record<string, number> = {};
+    for (const encoding of encodings) {
+      const result = await autocannon({
+        url: `${server.base}${url}`,
+        connections: CONNECTIONS,
+        duration: SECONDS,
+        requests: [{ method: 'GET', headers: { 'accept-encoding': encoding } }],
+      });
+      if (result.non2xx > 0 || result.errors > 0) throw new Error(`${label}: failures`);
+      rates[encoding] = Math.round(result.requests.average);
+    }
+    const ratio = ((rates.br ?? 0) / (rates.identity ?? 1)).toFixed(2);
+    console.log(
+      `| ${label} | ${plainBytes} / ${packedBytes || '—'} | ${rates.identity} | ${rates.br} | ${rates.gzip} | ${ratio} |`,
+    );
+  }
+} finally {
+  server.stop();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
