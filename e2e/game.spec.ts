@@ -157,6 +157,9 @@ test('the keyboard pages the screenshots, and an add-on opens and returns with a
     .click();
   await expect(page).toHaveURL(new RegExp(`/games/${addon.nsuid}$`));
   await expect(title(page)).toHaveText(addon.title);
+  // Off the page, as to the browser's Back button: the game comes back where it was, and a row
+  // left under the pointer would ring for the hover.
+  await page.mouse.move(1279, 700);
   await page.goBack();
   await expect(title(page)).toHaveText(game.title);
   const mediaArea = page.locator('[data-media-pager]').locator('xpath=..');

@@ -44,14 +44,16 @@ test.describe('navigation shell', () => {
     });
   }
 
-  test('the keyboard reaches every sidebar entry with a ring, and Enter navigates', async ({
+  test('the keyboard reaches the skip link and every sidebar entry with a ring, and Enter navigates', async ({
     page,
   }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/');
     // The app draws after its code has loaded; the keys are for the drawn sidebar.
     await expect(lit(page)).toHaveAccessibleName('Highlights');
+    // The skip link comes first, then the sidebar.
     const names = [
+      'Skip to content',
       'Highlights',
       'Search',
       'Wish List',

@@ -11,14 +11,17 @@ export type LazyPage<P extends object> = ComponentType<P> & {
 /**
  * A page whose code loads when it is first shown, inside its own error boundary: a fault in the
  * page shows the general sentence with Retry in its place, a failed load of its code the
- * unreachable one. Retry
- * draws the page afresh, asking for its code again if it never arrived.
+ * unreachable one. Retry draws the page afresh, asking for its code again if it never arrived.
+ * Until the code is here, `Placeholder` (the page's outline) stands in its place.
  *
  * A page whose code is already here is drawn directly, not through `lazy`: a suspended page is
  * revealed on a throttle of a few hundred milliseconds, which the first page of a visit would
- * otherwise spend blank.
+ * otherwise spend on its placeholder.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Placeholder: ComponentType,
+): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const fetchCode = () =>
@@ -44,7 +47,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
           setLoaded(current);
         }}
       >
-        <Suspense fallback={null}>
+        <Suspense fallback={<Placeholder />}>
           <Loaded {...props} />
         </Suspense>
       </PageErrorBoundary>

@@ -32,6 +32,9 @@ export interface AppLocalizations {
   readonly avatarLabel: string;
   readonly shellSections: string;
 
+  // Skip link
+  readonly skipToContent: string;
+
   // Game lists
   itemsCount(total: number): string;
   filterButton(active: number): string;

@@ -23,6 +23,9 @@ export const appLocalizationsEn = {
   avatarLabel: 'About Kestrova',
   shellSections: 'Sections',
 
+  // Skip link
+  skipToContent: 'Skip to content',
+
   // Game lists
   itemsCount: (total: number) => `Items: ${n(total)}`,
   filterButton: (active: number) => (active === 0 ? 'Filter' : `Filter (${active})`),

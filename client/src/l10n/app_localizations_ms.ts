@@ -23,6 +23,9 @@ export const appLocalizationsMs = {
   avatarLabel: 'Perihal Kestrova',
   shellSections: 'Bahagian',
 
+  // Skip link
+  skipToContent: 'Langkau ke kandungan',
+
   // Game lists
   itemsCount: (total: number) => `Item: ${n(total)}`,
   filterButton: (active: number) => (active === 0 ? 'Tapis' : `Tapis (${active})`),

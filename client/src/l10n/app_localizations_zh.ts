@@ -22,6 +22,9 @@ export const appLocalizationsZh = {
   avatarLabel: '关于 Kestrova',
   shellSections: '栏目',
 
+  // Skip link
+  skipToContent: '跳到主要内容',
+
   // Game lists
   itemsCount: (total: number) => `共 ${n(total)} 项`,
   filterButton: (active: number) => (active === 0 ? '筛选' : `筛选（${active}）`),

@@ -14,6 +14,7 @@ import {
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { isPlainClick } from '../link_click';
 import { prefersReducedMotion, reducedMotionQuery } from '../reduced_motion';
@@ -35,6 +36,14 @@ function useReducedMotion(): boolean {
 
 const spinFrames: Keyframe[] = [{ '--ring-angle': '0deg' }, { '--ring-angle': '360deg' }];
 
+/** The ring's colours around its sweep, back to the first so that it has no seam. */
+export const ringColours = ['#056fee', '#89cbfc', '#b3a4f9', '#ffc6dc', '#fdd7cb', '#056fee'];
+
+/** The sweep: the ring's colours at evenly spaced stops, turned by the spin's angle. */
+export const ringGradient = `conic-gradient(from var(--ring-angle), ${ringColours
+  .map((colour, i) => `${colour} ${(360 * i) / (ringColours.length - 1)}deg`)
+  .join(', ')})`;
+
 interface GradientRingProps {
   readonly active: boolean;
   readonly radius: number;
@@ -48,19 +57,19 @@ interface GradientRingProps {
  * stopped; when it comes back it continues from the angle where it stopped.
  */
 export function GradientRing({ active, radius, children, className, style }: GradientRingProps) {
+  // Where the spin stood when the ring was last hidden: kept here, as the layer goes with it.
+  const stoppedAt = useRef(0);
   return (
     <div className={className ? `${styles.host} ${className}` : styles.host} style={style}>
       {children}
-      {active && <RingLayer radius={radius} />}
+      {active && <RingLayer radius={radius} stoppedAt={stoppedAt} />}
     </div>
   );
 }
 
-function RingLayer({ radius }: { radius: number }) {
+function RingLayer({ radius, stoppedAt }: { radius: number; stoppedAt: RefObject<number> }) {
   const reducedMotion = useReducedMotion();
   const ref = useRef<HTMLDivElement>(null);
-  // Where the spin stood when this ring was last hidden.
-  const stoppedAt = useRef(0);
 
   useLayoutEffect(() => {
     const layers = ref.current?.children;
@@ -71,10 +80,10 @@ function RingLayer({ radius }: { radius: number }) {
     for (const spin of spins) spin.currentTime = stoppedAt.current;
     return () => {
       const time = spins[0]?.currentTime;
-      stoppedAt.current = typeof time === 'number' ? time % ringSpinMs : 0;
+      stoppedAt.current = typeof time === 'number' ? time % ringSpinMs : stoppedAt.current;
       for (const spin of spins) spin.cancel();
     };
-  }, [reducedMotion]);
+  }, [reducedMotion, stoppedAt]);
 
   return (
     <div
@@ -84,14 +93,30 @@ function RingLayer({ radius }: { radius: number }) {
       aria-hidden="true"
       data-ring=""
     >
-      <span className={styles.glow} />
-      <span className={styles.line} />
+      {/* Set on each stroke, where the spin turns its angle. */}
+      <span className={styles.glow} style={{ background: ringGradient }} />
+      <span className={styles.line} style={{ background: ringGradient }} />
     </div>
   );
 }
 
-/** Focus that the browser would show a highlight for: keyboard, not after a touch or click. */
+/**
+ * How the user last moved: with keys or with a pointer. The browser counts focus that code puts
+ * back (a page closed with the browser's Back, a menu chosen with the mouse) as focus to show;
+ * after a pointer it is not the user's own move, so it shows no ring.
+ */
+let lastInput: 'keys' | 'pointer' | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (lastInput = 'keys'), true);
+  document.addEventListener('pointerdown', () => (lastInput = 'pointer'), true);
+}
+
+/**
+ * Focus that shows a highlight: the browser would show one (keyboard, not after a touch or
+ * click), and the focus did not come from code after a pointer.
+ */
 export function showsFocus(element: Element): boolean {
+  if (lastInput === 'pointer') return false;
   try {
     return element.matches(':focus-visible');
   } catch {
