@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { artPainter } from '../../art/art_painter.js';
+import { artPainter, PainterBusyError } from '../../art/art_painter.js';
 import type { ArtWidth } from '../../art/draw_art.js';
 import { ART_WIDTH, ART_WIDTHS } from '../../art/draw_art.js';
 import { LruCache } from '../../art/lru_cache.js';
 import type { DatabaseHandle } from '../../db/connection.js';
 import { artColours } from '../../db/games_repository.js';
 import { IMAGE_NAME } from '../../image_name.js';
-import { NotFoundError } from '../errors.js';
+import { NotFoundError, UnavailableError } from '../errors.js';
 import { parseTextList } from '../game_json.js';
+import { visitorAddress } from '../visitor_address.js';
 
 /** The form of every image name; checked before a name goes anywhere. */
 export const ART_NAME = IMAGE_NAME;
@@ -35,12 +36,22 @@ export function artRoute(app: FastifyInstance, handle: DatabaseHandle) {
     return parseTextList(owner.dcolors);
   }
 
-  async function draw(name: string, width: ArtWidth, key: string): Promise<Buffer | null> {
+  async function draw(
+    name: string,
+    owner: string,
+    width: ArtWidth,
+    key: string,
+  ): Promise<Buffer | null> {
     const colours = await coloursFor(name);
     if (colours === null) return null;
-    const image = await painter.draw(name, colours, width);
-    cache.set(key, image);
-    return image;
+    try {
+      const image = await painter.draw(name, colours, owner, width);
+      cache.set(key, image);
+      return image;
+    } catch (error) {
+      if (!(error instanceof PainterBusyError)) throw error;
+      throw new UnavailableError('Too many pictures asked for at once; try again shortly.', 1);
+    }
   }
 
   app.get<{ Params: { file: string }; Querystring: { w?: string } }>(
@@ -66,7 +77,10 @@ export function artRoute(app: FastifyInstance, handle: DatabaseHandle) {
       if (image === undefined) {
         let pending = drawing.get(key);
         if (pending === undefined) {
-          pending = draw(name, width, key).finally(() => drawing.delete(key));
+          // Each address's pictures wait their turn among the others'.
+          pending = draw(name, visitorAddress(request), width, key).finally(() =>
+            drawing.delete(key),
+          );
           drawing.set(key, pending);
         }
         image = await pending;
