@@ -19,7 +19,6 @@ export interface FeedLinks {
   self(path: string): string;
 }
 
-
 const trimmed = (url: string) => url.replace(/\/+$/, '');
 
 export function feedLinks(request: FastifyRequest, settings: FeedLinkSettings): FeedLinks {
