@@ -14,7 +14,7 @@ import {
 import { backends, emptyDatabase, fixtureDatabase } from '../test_support/test_databases.js';
 import { getJson, testApp } from '../test_support/test_app.js';
 import { AnswerCache } from './answer_cache.js';
-import type { GameJson } from './game_json.js';
+import type { GameJson } from './schemas.js';
 
 type Body = Record<string, unknown>;
 const nsuids = (games: unknown) => (games as GameJson[]).map((game) => game.nsuid);

@@ -4,7 +4,7 @@ import type { DatabaseHandle } from '../../db/connection.js';
 import { ID } from '../../test_support/fixture_catalogue.js';
 import { backends, fixtureDatabase } from '../../test_support/test_databases.js';
 import { getJson, testApp } from '../../test_support/test_app.js';
-import type { GameJson } from '../game_json.js';
+import type { GameJson } from '../schemas.js';
 
 interface Page {
   items: GameJson[];
