@@ -8,7 +8,7 @@ import type { DatabaseHandle } from '../db/connection.js';
 import type { ErrorLog } from '../logger.js';
 import { prepareDatabase } from '../start.js';
 import { FakeStore } from '../test_support/fake_store.js';
-import { backends, emptyDatabase } from '../test_support/test_databases.js';
+import { describeOnBackends, emptyDatabase } from '../test_support/test_databases.js';
 import { mytInstant } from '../time.js';
 import { DEMO_WORLD_DAY } from './demo/demo_catalogue.js';
 import { DemoSource } from './demo/demo_source.js';
@@ -58,13 +58,13 @@ class CutOff implements CatalogueSource {
   }
 }
 
-describe.each(backends)('what a start collects, on $dialect', ({ dialect, skip }) => {
+describeOnBackends('what a start collects', (dialect) => {
   let handle: DatabaseHandle;
   beforeEach(async () => {
-    if (!skip) handle = await emptyDatabase(dialect);
+    handle = await emptyDatabase(dialect);
   });
   afterEach(async () => {
-    if (!skip) await handle.close();
+    await handle.close();
   });
 
   const contents = async (h: DatabaseHandle) => ({
@@ -83,7 +83,7 @@ describe.each(backends)('what a start collects, on $dialect', ({ dialect, skip }
       .execute(),
   });
 
-  it.skipIf(skip)('finishes a demo seed that was cut short, as if it never was', async () => {
+  it('finishes a demo seed that was cut short, as if it never was', async () => {
     const settings = settingsFor({});
     const demo = new DemoSource(settings.demoSeed, settings.demoSize);
     const options = { now: NOW, collectAt: '08:00', hiddenKeywords: settings.hiddenKeywords };
@@ -110,7 +110,7 @@ describe.each(backends)('what a start collects, on $dialect', ({ dialect, skip }
     expect(await contents(handle)).toEqual(before);
   });
 
-  it.skipIf(skip)('runs the file source first on an empty database, never the demo', async () => {
+  it('runs the file source first on an empty database, never the demo', async () => {
     await runStartCollections(
       handle.db,
       settingsFor({ KESTROVA_SOURCE_FILE: importFile }),
@@ -130,7 +130,7 @@ describe.each(backends)('what a start collects, on $dialect', ({ dialect, skip }
     expect((await contents(handle)).runs).toHaveLength(1);
   });
 
-  it.skipIf(skip)('runs the store source first, from a fake store', async () => {
+  it('runs the store source first, from a fake store', async () => {
     const store = await FakeStore.start();
     try {
       const settings = settingsFor({
@@ -148,14 +148,14 @@ describe.each(backends)('what a start collects, on $dialect', ({ dialect, skip }
     }
   });
 
-  it.skipIf(skip)('starts with an empty catalogue when the first collection fails', async () => {
+  it('starts with an empty catalogue when the first collection fails', async () => {
     const missing = settingsFor({ KESTROVA_SOURCE_FILE: path.join(dir, 'missing.json') });
     await runStartCollections(handle.db, missing, NOW, log);
     expect((await contents(handle)).products).toEqual([]);
     expect(logged.join('\n')).toMatch(/first collection from the file source failed.*ENOENT/);
   });
 
-  it.skipIf(skip)('never mixes the demo with real data', async () => {
+  it('never mixes the demo with real data', async () => {
     await runStartCollections(handle.db, settingsFor({}), NOW, log);
     const demo = await contents(handle);
     await expect(

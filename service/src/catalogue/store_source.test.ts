@@ -8,7 +8,7 @@ import type { DatabaseHandle } from '../db/connection.js';
 import type { ErrorLog } from '../logger.js';
 import type { FakeFault } from '../test_support/fake_store.js';
 import { FakeStore, defaultEntry, fakeMoney } from '../test_support/fake_store.js';
-import { backends, emptyDatabase } from '../test_support/test_databases.js';
+import { describeOnBackends, emptyDatabase } from '../test_support/test_databases.js';
 import { mytInstant } from '../time.js';
 import { collect } from './collector.js';
 import { StoreSource } from './store_source.js';
@@ -233,13 +233,13 @@ describe('the store source against a fake store', () => {
   });
 });
 
-describe.each(backends)('a store run on $dialect', ({ dialect, skip }) => {
+describeOnBackends('a store run', (dialect) => {
   let handle: DatabaseHandle;
   beforeEach(async () => {
-    if (!skip) handle = await emptyDatabase(dialect);
+    handle = await emptyDatabase(dialect);
   });
   afterEach(async () => {
-    if (!skip) await handle.close();
+    await handle.close();
   });
 
   const state = async () => ({
@@ -257,7 +257,7 @@ describe.each(backends)('a store run on $dialect', ({ dialect, skip }) => {
       hiddenKeywords: DEFAULT_HIDDEN_KEYWORDS,
     });
 
-  it.skipIf(skip)('keeps a failed batch at its last price and counts what it priced', async () => {
+  it('keeps a failed batch at its last price and counts what it priced', async () => {
     const first = await run(source(), '2026-12-19');
     expect(first.productsPriced).toBeGreaterThan(100);
     const before = await state();
@@ -291,7 +291,7 @@ describe.each(backends)('a store run on $dialect', ({ dialect, skip }) => {
     expect(second.productsPriced).toBe(first.productsPriced - unchanged(before.prices).length);
   });
 
-  it.skipIf(skip)('changes nothing when the run priced nothing', async () => {
+  it('changes nothing when the run priced nothing', async () => {
     await run(source(), '2026-12-19');
     const before = await state();
     store.fail({ kind: 'malformed' }, { kind: 'malformed' }, { kind: 'malformed' });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
 import pg from 'pg';
+import { describe } from 'vitest';
 import { collect } from '../catalogue/collector.js';
 import { DEFAULT_HIDDEN_KEYWORDS } from '../config.js';
 import type { DatabaseHandle, Dialect } from '../db/connection.js';
@@ -27,10 +28,20 @@ async function reachable(address: string): Promise<boolean> {
 /** The PostgreSQL test database, or null when it is unset or unreachable (its tests skip). */
 export const postgresUrl: string | null = (await reachable(url)) ? url : null;
 
-export const backends: { dialect: Dialect; skip: boolean }[] = [
+const backends: { dialect: Dialect; skip: boolean }[] = [
   { dialect: 'sqlite', skip: false },
   { dialect: 'postgres', skip: postgresUrl === null },
 ];
+
+/**
+ * Declares the group once per backend, as "<name> on sqlite" and "<name> on postgres"; the
+ * PostgreSQL one is skipped when no test database is reachable.
+ */
+export function describeOnBackends(name: string, body: (dialect: Dialect) => void): void {
+  for (const { dialect, skip } of backends) {
+    describe.skipIf(skip)(`${name} on ${dialect}`, () => body(dialect));
+  }
+}
 
 /** A fresh, migrated, empty database; on PostgreSQL a private schema dropped on close. */
 export async function emptyDatabase(dialect: Dialect): Promise<DatabaseHandle> {
