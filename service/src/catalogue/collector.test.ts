@@ -4,7 +4,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import type { KyselyPlugin } from 'kysely';
 import { Kysely, SelectQueryNode, SqliteDialect } from 'kysely';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { DEFAULT_HIDDEN_KEYWORDS } from '../config.js';
 import type { DatabaseHandle, Dialect } from '../db/connection.js';
 import { openPostgres, openSqlite } from '../db/connection.js';
@@ -17,7 +17,12 @@ import {
   ID,
   runAt,
 } from '../test_support/fixture_catalogue.js';
-import { describeOnBackends, emptyDatabase, postgresUrl } from '../test_support/test_databases.js';
+import {
+  databaseForEachTest,
+  describeOnBackends,
+  emptyDatabase,
+  postgresUrl,
+} from '../test_support/test_databases.js';
 import {
   applyHiddenKeywords,
   collect,
@@ -85,43 +90,37 @@ async function snapshot(handle: DatabaseHandle) {
 }
 
 describeOnBackends('collector', (dialect) => {
-  let handle: DatabaseHandle;
-  beforeEach(async () => {
-    handle = await emptyDatabase(dialect);
-  });
-  afterEach(async () => {
-    await handle.close();
-  });
+  const fresh = databaseForEachTest(() => emptyDatabase(dialect));
 
   it('adds nothing when the same day runs again, even with other prices', async () => {
     const source = new FixtureSource();
-    const first = await collect(handle.db, source, options(FIXTURE_DAYS[0] ?? ''));
+    const first = await collect(fresh.handle.db, source, options(FIXTURE_DAYS[0] ?? ''));
     expect(first).toMatchObject({ skipped: false, productsAdded: 11, observationsAdded: 10 });
-    const before = await snapshot(handle);
+    const before = await snapshot(fresh.handle);
     source.listings = () => fixtureListings(FIXTURE_DAYS[2] ?? '');
-    const again = await collect(handle.db, source, {
+    const again = await collect(fresh.handle.db, source, {
       ...options(FIXTURE_DAYS[0] ?? ''),
       at: new Date(runAt(FIXTURE_DAYS[0] ?? '').getTime() + 3_600_000),
     });
     expect(again).toMatchObject({ skipped: true, observationsAdded: 0 });
-    expect(await snapshot(handle)).toEqual(before);
+    expect(await snapshot(fresh.handle)).toEqual(before);
   });
 
   it('appends an observation only for prices that changed, and checks the rest', async () => {
     const source = new FixtureSource();
-    await collect(handle.db, source, options(FIXTURE_DAYS[0] ?? ''));
-    const second = await collect(handle.db, source, options(FIXTURE_DAYS[1] ?? ''));
+    await collect(fresh.handle.db, source, options(FIXTURE_DAYS[0] ?? ''));
+    const second = await collect(fresh.handle.db, source, options(FIXTURE_DAYS[1] ?? ''));
     // Only the pre-order's regular price changed on the second day.
     expect(second).toMatchObject({ observationsAdded: 1, productsAdded: 0, productsUpdated: 0 });
-    const third = await collect(handle.db, source, options(FIXTURE_DAYS[2] ?? ''));
+    const third = await collect(fresh.handle.db, source, options(FIXTURE_DAYS[2] ?? ''));
     expect(third.observationsAdded).toBe(1);
-    const checked = await handle.db
+    const checked = await fresh.handle.db
       .selectFrom('current_prices')
       .select(['nsuid', 'checked_at'])
       .where('nsuid', '=', ID.juice)
       .executeTakeFirstOrThrow();
     expect(checked.checked_at).toBe(runAt(FIXTURE_DAYS[2] ?? '').toISOString());
-    const runs = await handle.db
+    const runs = await fresh.handle.db
       .selectFrom('collection_runs')
       .select('day')
       .orderBy('day')
@@ -131,34 +130,34 @@ describeOnBackends('collector', (dialect) => {
 
   it('leaves the previous state intact when a run fails before it commits', async () => {
     const source = new FixtureSource();
-    await collect(handle.db, source, options(FIXTURE_DAYS[0] ?? ''));
-    const before = await snapshot(handle);
+    await collect(fresh.handle.db, source, options(FIXTURE_DAYS[0] ?? ''));
+    const before = await snapshot(fresh.handle);
     source.listings = (day) =>
       fixtureListings(day).map((p) => ({ ...p, title: `${p.title} (renamed)` }));
     await expect(
-      collect(handle.db, source, {
+      collect(fresh.handle.db, source, {
         ...options(FIXTURE_DAYS[2] ?? ''),
         beforeCommit: () => {
           throw new Error('power cut');
         },
       }),
     ).rejects.toThrow('power cut');
-    expect(await snapshot(handle)).toEqual(before);
+    expect(await snapshot(fresh.handle)).toEqual(before);
     // The day was not recorded, so the next attempt does the whole run.
-    const retry = await collect(handle.db, source, options(FIXTURE_DAYS[2] ?? ''));
+    const retry = await collect(fresh.handle.db, source, options(FIXTURE_DAYS[2] ?? ''));
     expect(retry).toMatchObject({ skipped: false, productsUpdated: 11 });
   });
 
   it('updates a changed catalogue entry and keeps when it was first seen', async () => {
     const source = new FixtureSource();
-    await collect(handle.db, source, options(FIXTURE_DAYS[0] ?? ''));
+    await collect(fresh.handle.db, source, options(FIXTURE_DAYS[0] ?? ''));
     source.listings = (day) =>
       fixtureListings(day).map((p) =>
         p.nsuid === ID.juice ? { ...p, title: 'Orange Juice Trial', genres: ['Puzzle'] } : p,
       );
-    const result = await collect(handle.db, source, options(FIXTURE_DAYS[1] ?? ''));
+    const result = await collect(fresh.handle.db, source, options(FIXTURE_DAYS[1] ?? ''));
     expect(result.productsUpdated).toBe(1);
-    const row = await handle.db
+    const row = await fresh.handle.db
       .selectFrom('products')
       .selectAll()
       .where('nsuid', '=', ID.juice)
@@ -168,7 +167,7 @@ describeOnBackends('collector', (dialect) => {
       hidden: 1,
       first_observed_at: runAt(FIXTURE_DAYS[0] ?? '').toISOString(),
     });
-    const genres = await handle.db
+    const genres = await fresh.handle.db
       .selectFrom('product_genres')
       .select('genre')
       .where('nsuid', '=', ID.juice)
@@ -179,14 +178,14 @@ describeOnBackends('collector', (dialect) => {
   it('refuses an empty source and leaves the day open for a correct one', async () => {
     const source = new FixtureSource();
     source.listings = () => [];
-    await expect(collect(handle.db, source, options(DAY1))).rejects.toThrow(
+    await expect(collect(fresh.handle.db, source, options(DAY1))).rejects.toThrow(
       new CollectionRefusedError(
         `${DAY1}: the fixture source listed no products; nothing was recorded and the day stays open`,
       ),
     );
-    expect(await runDays(handle)).toEqual([]);
+    expect(await runDays(fresh.handle)).toEqual([]);
     source.listings = fixtureListings;
-    expect(await collect(handle.db, source, options(DAY1))).toMatchObject({
+    expect(await collect(fresh.handle.db, source, options(DAY1))).toMatchObject({
       skipped: false,
       productsSeen: 11,
     });
@@ -201,16 +200,16 @@ describeOnBackends('collector', (dialect) => {
     'with $listed of 11 products and at most $share % shrink allowed, lands: $lands',
     async ({ listed, share, lands }) => {
       const source = new FixtureSource();
-      await collect(handle.db, source, options(DAY1));
+      await collect(fresh.handle.db, source, options(DAY1));
       source.listings = (day) => fixtureListings(day).slice(0, listed);
-      const run = collect(handle.db, source, { ...options(DAY2), maxShrinkPercent: share });
+      const run = collect(fresh.handle.db, source, { ...options(DAY2), maxShrinkPercent: share });
       if (lands) {
         await expect(run).resolves.toMatchObject({ skipped: false, productsSeen: listed });
-        expect(await runDays(handle)).toEqual([DAY1, DAY2]);
+        expect(await runDays(fresh.handle)).toEqual([DAY1, DAY2]);
       } else {
         await expect(run).rejects.toThrow(CollectionRefusedError);
         await expect(run).rejects.toThrow(/fewer than the 11 of the last run.*day stays open/);
-        expect(await runDays(handle)).toEqual([DAY1]);
+        expect(await runDays(fresh.handle)).toEqual([DAY1]);
       }
     },
   );
@@ -218,21 +217,21 @@ describeOnBackends('collector', (dialect) => {
   it('tells a second run at the same time that one is running, and adds nothing twice', async () => {
     const source = new FixtureSource();
     let second: Promise<unknown> | undefined;
-    const first = await collect(handle.db, source, {
+    const first = await collect(fresh.handle.db, source, {
       ...options(DAY1),
       beforeCommit: () => {
-        second = collect(handle.db, source, options(DAY1));
+        second = collect(fresh.handle.db, source, options(DAY1));
         second.catch(() => undefined);
       },
     });
     expect(first.skipped).toBe(false);
     await expect(second).rejects.toThrow(new CollectionBusyError());
-    expect(await runDays(handle)).toEqual([DAY1]);
+    expect(await runDays(fresh.handle)).toEqual([DAY1]);
   });
 
   it("records a change of a sale's window alone: its end, then its start", async () => {
     const source = new FixtureSource();
-    await collect(handle.db, source, options(DAY1));
+    await collect(fresh.handle.db, source, options(DAY1));
     const changes: [string, (p: NonNullable<SourceProduct['price']>) => object][] = [
       [DAY2, (p) => ({ ...p, discount_end: '2026-12-27T15:59:59.000Z' })],
       [
@@ -251,9 +250,9 @@ describeOnBackends('collector', (dialect) => {
             ? { ...p, price: { ...p.price, ...change(p.price) } }
             : p,
         );
-      await collect(handle.db, source, options(day));
+      await collect(fresh.handle.db, source, options(day));
     }
-    const history = await handle.db
+    const history = await fresh.handle.db
       .selectFrom('price_observations')
       .select(['discount_start', 'discount_end'])
       .where('nsuid', '=', ID.circuit)
@@ -272,9 +271,9 @@ describeOnBackends('collector', (dialect) => {
       const listings = fixtureListings(day);
       return [...listings, ...listings.slice(0, 2)];
     };
-    const result = await collect(handle.db, source, options(DAY1));
+    const result = await collect(fresh.handle.db, source, options(DAY1));
     expect(result).toMatchObject({ productsSeen: 11, productsAdded: 11, observationsAdded: 10 });
-    const seen = await handle.db
+    const seen = await fresh.handle.db
       .selectFrom('collection_runs')
       .select('products_seen')
       .executeTakeFirstOrThrow();
@@ -284,12 +283,12 @@ describeOnBackends('collector', (dialect) => {
       const listings = fixtureListings(day);
       return [...listings, { ...listings[1], title: 'Another Circuit' } as SourceProduct];
     };
-    await expect(collect(handle.db, source, options(DAY2))).rejects.toThrow(
+    await expect(collect(fresh.handle.db, source, options(DAY2))).rejects.toThrow(
       new ImportError(
         `products[11] (nsuid ${ID.circuit}): listed again with other details than at products[1]`,
       ),
     );
-    expect(await runDays(handle)).toEqual([DAY1]);
+    expect(await runDays(fresh.handle)).toEqual([DAY1]);
   });
 
   it('stores what passes the rules at their bounds, and refuses past them by name', async () => {
@@ -308,15 +307,15 @@ describeOnBackends('collector', (dialect) => {
           discount_end: null,
         },
       });
-    await collect(handle.db, source, options(DAY1));
-    const stored = await handle.db
+    await collect(fresh.handle.db, source, options(DAY1));
+    const stored = await fresh.handle.db
       .selectFrom('current_prices')
       .select('regular_minor')
       .where('nsuid', '=', ID.tactics)
       .executeTakeFirstOrThrow();
     expect(stored.regular_minor).toBe(MAX_PRICE_MINOR);
 
-    const before = await snapshot(handle);
+    const before = await snapshot(fresh.handle);
     for (const extra of [
       { title: 'Nul\u0000title' },
       {
@@ -329,11 +328,11 @@ describeOnBackends('collector', (dialect) => {
       },
     ]) {
       source.listings = (day) => edge(day, extra);
-      await expect(collect(handle.db, source, options(DAY2))).rejects.toThrow(
+      await expect(collect(fresh.handle.db, source, options(DAY2))).rejects.toThrow(
         `products[2] (nsuid ${ID.tactics}):`,
       );
     }
-    expect(await snapshot(handle)).toEqual(before);
+    expect(await snapshot(fresh.handle)).toEqual(before);
   });
 
   it('gives timers and requests turns while it works', async () => {
@@ -344,7 +343,7 @@ describeOnBackends('collector', (dialect) => {
       if (!finished) turns += 1;
     }, 0);
     try {
-      await collect(handle.db, demo, options(DAY1));
+      await collect(fresh.handle.db, demo, options(DAY1));
       finished = true;
     } finally {
       clearInterval(ticker);
@@ -354,9 +353,9 @@ describeOnBackends('collector', (dialect) => {
   });
 
   it('re-applies a changed keyword list to the stored catalogue', async () => {
-    await collect(handle.db, new FixtureSource(), options(FIXTURE_DAYS[0] ?? ''));
-    expect(await applyHiddenKeywords(handle.db, ['bundle', 'costume pack'])).toBe(4);
-    const hidden = await handle.db
+    await collect(fresh.handle.db, new FixtureSource(), options(FIXTURE_DAYS[0] ?? ''));
+    expect(await applyHiddenKeywords(fresh.handle.db, ['bundle', 'costume pack'])).toBe(4);
+    const hidden = await fresh.handle.db
       .selectFrom('products')
       .select('nsuid')
       .where('hidden', '=', 1)

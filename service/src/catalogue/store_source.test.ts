@@ -4,11 +4,14 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StoreSettings } from '../config.js';
 import { DEFAULT_HIDDEN_KEYWORDS } from '../config.js';
-import type { DatabaseHandle } from '../db/connection.js';
 import type { ErrorLog } from '../logger.js';
 import type { FakeFault } from '../test_support/fake_store.js';
 import { FakeStore, defaultEntry, fakeMoney } from '../test_support/fake_store.js';
-import { describeOnBackends, emptyDatabase } from '../test_support/test_databases.js';
+import {
+  databaseForEachTest,
+  describeOnBackends,
+  emptyDatabase,
+} from '../test_support/test_databases.js';
 import { mytInstant } from '../time.js';
 import { collect } from './collector.js';
 import { StoreSource } from './store_source.js';
@@ -234,25 +237,23 @@ describe('the store source against a fake store', () => {
 });
 
 describeOnBackends('a store run', (dialect) => {
-  let handle: DatabaseHandle;
-  beforeEach(async () => {
-    handle = await emptyDatabase(dialect);
-  });
-  afterEach(async () => {
-    await handle.close();
-  });
+  const fresh = databaseForEachTest(() => emptyDatabase(dialect));
 
   const state = async () => ({
-    prices: await handle.db.selectFrom('current_prices').selectAll().orderBy('nsuid').execute(),
-    observations: await handle.db
+    prices: await fresh.handle.db
+      .selectFrom('current_prices')
+      .selectAll()
+      .orderBy('nsuid')
+      .execute(),
+    observations: await fresh.handle.db
       .selectFrom('price_observations')
       .select(['nsuid', 'observed_at', 'price_minor'])
       .orderBy('id')
       .execute(),
-    runs: await handle.db.selectFrom('collection_runs').selectAll().orderBy('day').execute(),
+    runs: await fresh.handle.db.selectFrom('collection_runs').selectAll().orderBy('day').execute(),
   });
   const run = (s: StoreSource, day: string) =>
-    collect(handle.db, s, {
+    collect(fresh.handle.db, s, {
       at: mytInstant(day, '08:00'),
       hiddenKeywords: DEFAULT_HIDDEN_KEYWORDS,
     });

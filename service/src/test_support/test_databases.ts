@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
 import pg from 'pg';
-import { describe } from 'vitest';
+import { afterEach, beforeEach, describe } from 'vitest';
 import { collect } from '../catalogue/collector.js';
 import { DEFAULT_HIDDEN_KEYWORDS } from '../config.js';
 import type { DatabaseHandle, Dialect } from '../db/connection.js';
@@ -74,4 +74,28 @@ export async function fixtureDatabase(dialect: Dialect): Promise<DatabaseHandle>
     await collect(handle.db, source, { at: runAt(day), hiddenKeywords: DEFAULT_HIDDEN_KEYWORDS });
   }
   return handle;
+}
+
+/**
+ * A database opened before each test of the describe block it is called in and closed after
+ * it; read `handle` inside the tests.
+ */
+export function databaseForEachTest(open: () => Promise<DatabaseHandle>): {
+  readonly handle: DatabaseHandle;
+} {
+  let opened: DatabaseHandle | null = null;
+  beforeEach(async () => {
+    opened = await open();
+  });
+  afterEach(async () => {
+    const handle = opened;
+    opened = null;
+    await handle?.close();
+  });
+  return {
+    get handle() {
+      if (opened === null) throw new Error('The database is open only while a test runs.');
+      return opened;
+    },
+  };
 }
