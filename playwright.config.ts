@@ -23,6 +23,9 @@ export default defineConfig({
   reporter: process.env.CI ? 'list' : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
+    // The app's service worker is tried in its own tests (pwa.spec.ts); elsewhere it would
+    // answer requests that tests route themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: [

@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { firstPictureOf, withFirstPicture } from './first_picture.js';
+import { pageHeadOf, withPageHead } from './first_picture.js';
 
 // API, art and build assets are never client routes: a miss there is a real 404.
 const NOT_CLIENT_ROUTES = /^\/(v1|i|assets)(\/|$)/;
@@ -21,12 +21,14 @@ export async function clientApp(app: FastifyInstance, clientDir: string, db: Kys
 
   async function sendPage(request: FastifyRequest, reply: FastifyReply, pathname: string) {
     // Read each time, so a new build is served without a restart, as its files are.
-    const [html, image] = await Promise.all([
+    const [html, head] = await Promise.all([
       fs.promises.readFile(indexFile, 'utf8'),
-      // The page works without its hint: a failed lookup costs only the head start.
-      firstPictureOf(db, pathname).catch(() => null),
+      // The page works without its head: a failed lookup costs only the head start.
+      pageHeadOf(db, pathname).catch(() => ({ image: null, game: null })),
     ]);
-    const page = withFirstPicture(html, image);
+    // Previews need the picture's full address; without a Host header it stays relative.
+    const origin = request.host ? `${request.protocol}://${request.host}` : '';
+    const page = withPageHead(html, head, origin);
     reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding');
     reply.type('text/html; charset=utf-8');
     if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
