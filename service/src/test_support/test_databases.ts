@@ -43,6 +43,24 @@ export function describeOnBackends(name: string, body: (dialect: Dialect) => voi
   }
 }
 
+// Kysely's migrator first lists the tables of every schema in the database; another test file
+// dropping its own schema meanwhile fails that listing before any migration has run.
+const OTHER_SCHEMA_DROPPED =
+  /^Database migration {2}failed: schema "test_[0-9a-f]+" does not exist$/;
+
+async function migrateBesideOtherTests(handle: DatabaseHandle): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await migrateToLatest(handle);
+      return;
+    } catch (error) {
+      if (attempt === 5 || !(error instanceof Error) || !OTHER_SCHEMA_DROPPED.test(error.message)) {
+        throw error;
+      }
+    }
+  }
+}
+
 /** A fresh, migrated, empty database; on PostgreSQL a private schema dropped on close. */
 export async function emptyDatabase(dialect: Dialect): Promise<DatabaseHandle> {
   if (dialect === 'sqlite') {
@@ -56,7 +74,7 @@ export async function emptyDatabase(dialect: Dialect): Promise<DatabaseHandle> {
   // the migration that follows sees it on the same connections.
   const handle = openPostgres(postgresUrl, schema);
   await sql`create schema ${sql.id(schema)}`.execute(handle.db);
-  await migrateToLatest(handle);
+  await migrateBesideOtherTests(handle);
   return {
     ...handle,
     async close() {
