@@ -60,7 +60,7 @@ test.describe('a game page opened over another', () => {
     await expect(media(page, 2, n)).toBeVisible();
 
     const addon = game.addons[0]!;
-    const row = topPage(page).getByRole('button', {
+    const row = topPage(page).getByRole('link', {
       name: new RegExp(`^${escaped(addon.title)}, `),
     });
     await row.scrollIntoViewIfNeeded();
@@ -106,7 +106,7 @@ test.describe('a game page opened over another', () => {
     await expect(title(page)).toHaveText(game.title, { timeout: 5000 });
     const addon = game.addons[0]!;
     await topPage(page)
-      .getByRole('button', { name: new RegExp(`^${escaped(addon.title)}, `) })
+      .getByRole('link', { name: new RegExp(`^${escaped(addon.title)}, `) })
       .click();
     await expect(title(page)).toHaveText(addon.title);
     await topPage(page).getByRole('button', { name: 'Back' }).click();
@@ -263,7 +263,7 @@ test('the first visit to a section shows its outline while its code loads, never
       ),
     );
   });
-  await page.locator('nav').getByRole('button', { name: 'Sale' }).click();
+  await page.locator('nav').getByRole('link', { name: 'Sale' }).click();
   const seen = await page.evaluate(
     () => (window as unknown as { frames: Promise<string[]> }).frames,
   );
