@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 const features = [
   'game',
@@ -48,23 +50,63 @@ export default tseslint.config(
     files: ['e2e/**/*.ts', 'bench/**/*.{ts,mjs}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
-  // Features never import each other; they share through core/ and are composed in app/router.
-  // Lists is the exception the design names: the sale, search and wish-list pages are list views.
-  ...features.map((feature) => ({
-    files: [`client/src/features/${feature}/**/*.{ts,tsx}`],
+  // Nothing in the service imports in a circle either.
+  {
+    files: ['service/src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/extensions': ['.ts'],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: 'service/tsconfig.json' }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  // The layers: app/ (wiring) → features/ (pages) → core/ (shared pieces) → l10n/. A feature
+  // never imports another feature; core/ imports no feature and not app/; nothing goes in a circle.
+  {
+    files: ['client/src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      // Other modules are read with the TypeScript parser too, so a cycle through them is seen.
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: 'client/tsconfig.json' }),
+      ],
+    },
     rules: {
-      'no-restricted-imports': [
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': [
         'error',
         {
-          patterns: features
-            .filter((other) => other !== feature && other !== 'lists')
-            .map((other) => ({
-              group: [`**/features/${other}/**`],
-              message: 'Features share through core/; compose them in app/router.',
+          zones: [
+            {
+              target: './client/src/core',
+              from: ['./client/src/features', './client/src/app'],
+              message: 'core/ is shared by every feature: it imports neither features/ nor app/.',
+            },
+            {
+              target: './client/src/l10n',
+              from: ['./client/src/core', './client/src/features', './client/src/app'],
+              message: 'l10n/ is the bottom layer.',
+            },
+            {
+              target: './client/src/features',
+              from: './client/src/app',
+              message: 'Features are composed in app/; they do not import it.',
+            },
+            ...features.map((feature) => ({
+              target: `./client/src/features/${feature}`,
+              from: './client/src/features',
+              except: [`./${feature}`],
+              message: 'Features share through core/; compose them in app/.',
             })),
+          ],
         },
       ],
     },
-  })),
+  },
   prettier,
 );

@@ -6,7 +6,7 @@
  */
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { brandRed, lightTokens } from './src/app/theme.ts';
+import { brandRed, lightTokens } from './src/core/theme/theme.ts';
 
 const description = 'Nintendo eShop prices in Malaysia, in ringgit, with their history.';
 

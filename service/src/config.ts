@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ServiceLimits } from './service_limits.js';
 import { readLimits } from './service_limits.js';
+import { SettingsError } from './settings_error.js';
 import { isValidClock, isValidDay, mytInstant } from './time.js';
 
 /** Everything the service can be told from outside; read once at start. */
@@ -63,7 +64,7 @@ export const STORE_BATCH_LIMIT = 50;
 // service/src or service/dist: the repository root is two folders up either way.
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 
-export class SettingsError extends Error {}
+export { SettingsError };
 
 /**
  * A path given from outside, resolved against the folder the command was typed in: npm runs a

@@ -1,5 +1,5 @@
 import { isIP } from 'node:net';
-import { SettingsError } from './config.js';
+import { SettingsError } from './settings_error.js';
 
 /** What the HTTP server allows a client, and whom it trusts for a visitor's address. */
 export interface ServiceLimits {

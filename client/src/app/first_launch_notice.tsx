@@ -4,7 +4,7 @@
  */
 import * as Dialog from '@radix-ui/react-dialog';
 import { useRef, useState, type ReactElement } from 'react';
-import { textClass } from './type_scale';
+import { textClass } from '../core/theme/type_scale';
 import { RingTarget } from '../core/widgets/ring';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import styles from './first_launch_notice.module.css';

@@ -8,7 +8,7 @@
  * Chinese font, so an element holding such text is kept transparent until the font has its
  * characters; it then appears in `KestrovaZh` directly, never in a stand-in first.
  */
-import { chineseFamily } from './theme';
+import { chineseFamily } from '../core/theme/theme';
 
 const weights: readonly (() => Promise<unknown>)[] = [
   () => import('@fontsource/noto-sans-sc/400.css'),

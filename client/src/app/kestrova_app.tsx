@@ -20,9 +20,8 @@ import { AppNavigationContext, type AppNavigation } from '../core/app_navigation
 import { AppLocalizationsContext, lookupAppLocalizations } from '../l10n/app_localizations';
 import { resolveAppLocale, type AppLanguage } from '../l10n/l10n';
 import { buildRouter } from './router';
-import { ThemeContext } from './theme_context';
 import { useAppTheme, useBrightness } from './use_app_theme';
-import { typeScaleCss } from './type_scale';
+import { typeScaleCss } from '../core/theme/type_scale';
 import { appTextScale } from '../core/text_scale';
 
 function subscribeToLanguages(onChange: () => void): () => void {
@@ -104,7 +103,7 @@ function AppRoot() {
 
   const language = useAppLanguage();
   const mode = useThemeMode();
-  const theme = useAppTheme(useBrightness(mode), language);
+  useAppTheme(useBrightness(mode), language);
   const localizations = useMemo(() => lookupAppLocalizations(language), [language]);
 
   useLayoutEffect(() => {
@@ -117,15 +116,13 @@ function AppRoot() {
 
   return (
     <QueryClientProvider client={container.queryClient}>
-      <ThemeContext.Provider value={theme}>
-        <AppLocalizationsContext.Provider value={localizations}>
-          <style>{typeScale}</style>
-          <AppNavigationContext.Provider value={navigation}>
-            <RouterProvider router={navigation.router} flushSync={drawNow} />
-          </AppNavigationContext.Provider>
-          {notice}
-        </AppLocalizationsContext.Provider>
-      </ThemeContext.Provider>
+      <AppLocalizationsContext.Provider value={localizations}>
+        <style>{typeScale}</style>
+        <AppNavigationContext.Provider value={navigation}>
+          <RouterProvider router={navigation.router} flushSync={drawNow} />
+        </AppNavigationContext.Provider>
+        {notice}
+      </AppLocalizationsContext.Provider>
     </QueryClientProvider>
   );
 }

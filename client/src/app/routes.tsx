@@ -16,7 +16,7 @@ import { RouteTitle } from './route_title';
 import { useAppNavigation } from '../core/app_navigation';
 import { gameRoutePath, isGamePath, routeStackAt } from '../core/game_route';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { comingSoonSpec, recentSpec } from '../features/lists/list_spec';
+import { comingSoonSpec, recentSpec } from '../core/lists/list_spec';
 
 const lazyPage = <P extends object>(load: () => Promise<ComponentType<P>>) =>
   lazyPageWith(load, ShellPageSkeleton);
@@ -32,7 +32,7 @@ const SalePage = lazyPage(() => import('../features/sale/sale_page').then((m) =>
 const RankingPage = lazyPage(() =>
   import('../features/ranking/ranking_page').then((m) => m.RankingPage),
 );
-const ListPage = lazyPage(() => import('../features/lists/list_page').then((m) => m.ListPage));
+const ListPage = lazyPage(() => import('../core/lists/list_page').then((m) => m.ListPage));
 const WishlistPage = lazyPage(() =>
   import('../features/wishlist/wishlist_page').then((m) => m.WishlistPage),
 );

@@ -1,6 +1,12 @@
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ThemeMode } from '../core/storage/prefs';
-import { buildTheme, themeCssVariables, tokensFor, type Brightness, type Theme } from './theme';
+import {
+  buildTheme,
+  themeCssVariables,
+  tokensFor,
+  type Brightness,
+  type Theme,
+} from '../core/theme/theme';
 import { showWindowColour } from './window_colour';
 
 const darkQuery = '(prefers-color-scheme: dark)';

@@ -15,7 +15,7 @@ import {
 import { followDeviceNetwork, queryClientDefaults } from './api/query_defaults';
 import { ApiClient } from './api/api_client';
 import { RingFlash } from './ring_flash';
-import { GameListFamily } from '../features/lists/list_controller';
+import { GameListFamily } from './lists/list_controller';
 
 export interface AppContainerOverrides {
   /** The opened store; without it every read of a setting fails. */

@@ -16,8 +16,6 @@ import {
   type AppLocalizations,
 } from '../l10n/app_localizations';
 import type { AppLanguage } from '../l10n/l10n';
-import { buildTheme, type Brightness } from '../app/theme';
-import { ThemeContext } from '../app/theme_context';
 
 // jsdom has no media queries; the rings ask for the reduced-motion preference.
 if (typeof window.matchMedia !== 'function') {
@@ -36,7 +34,6 @@ if (typeof window.matchMedia !== 'function') {
 
 export interface RenderAppOptions {
   readonly language?: AppLanguage;
-  readonly brightness?: Brightness;
   readonly container?: AppContainer;
   /**
    * Other pages of a memory router, by path; the element is shown at `initialPath` ("/"
@@ -58,16 +55,13 @@ export const testContainer = (): AppContainer =>
 export function renderApp(ui: ReactElement, options: RenderAppOptions = {}): RenderAppResult {
   const container = options.container ?? testContainer();
   const l = lookupAppLocalizations(options.language ?? 'en');
-  const theme = buildTheme(options.brightness ?? 'light', l.localeName);
   const path = options.initialPath ?? '/';
   const router = options.routes
     ? createMemoryRouter([{ path, element: ui }, ...options.routes], { initialEntries: [path] })
     : undefined;
   const wrap = (children: ReactNode) => (
     <AppContainerContext.Provider value={container}>
-      <ThemeContext.Provider value={theme}>
-        <AppLocalizationsContext.Provider value={l}>{children}</AppLocalizationsContext.Provider>
-      </ThemeContext.Provider>
+      <AppLocalizationsContext.Provider value={l}>{children}</AppLocalizationsContext.Provider>
     </AppContainerContext.Provider>
   );
   const result = render(

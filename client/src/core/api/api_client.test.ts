@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiClient, ApiException, imageUrl, params } from './api_client';
-import { ListQuery } from '../../features/lists/list_spec';
+import { ListQuery } from '../lists/list_spec';
 import { imageBaseUrl } from '../config';
 import { PriceStatus } from './models';
 

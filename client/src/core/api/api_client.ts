@@ -2,9 +2,8 @@
  * The only component that talks to the price service. Every operation gives records or throws an
  * `ApiException` saying what was loading and how it failed; pages never see HTTP or JSON.
  */
-import type { AppContainer } from '../app_container';
 import { imageBaseUrl, serviceBaseUrl } from '../config';
-import type { ListQuery } from '../../features/lists/list_spec';
+import type { ListQuery } from '../lists/list_spec';
 import { asObject, listOf, objectOf, required } from './json_read';
 import type { Game } from './models';
 import { GameDetail, GamePage, GenreCount, Highlights, PriceStatus } from './models';
@@ -258,9 +257,4 @@ export type ImageWidth = (typeof imageWidths)[number];
  */
 export function imageUrlAt(image: string, width: ImageWidth): string {
   return width === 640 ? imageUrl(image) : `${imageUrl(image)}?w=${width}`;
-}
-
-/** The one client of the app, kept for the whole run. */
-export function apiClientProvider(container: AppContainer): ApiClient {
-  return container.apiClient;
 }

@@ -11,7 +11,7 @@ import {
   wishlistGamesProvider,
 } from './providers';
 import { queryClientDefaults } from './query_defaults';
-import { ListQuery } from '../../features/lists/list_spec';
+import { ListQuery } from '../lists/list_spec';
 
 const game = (nsuid: string, onSale?: boolean) =>
   new Game({

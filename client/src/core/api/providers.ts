@@ -7,7 +7,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from './api_client';
 import type { Game } from './models';
-import { ListQuery } from '../../features/lists/list_spec';
+import { ListQuery } from '../lists/list_spec';
 
 export const gameDetailRoot = 'gameDetail';
 export const highlightsRoot = 'highlights';

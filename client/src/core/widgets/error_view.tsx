@@ -1,6 +1,6 @@
 /** The one wording of failures shown to the user, and the centred error state with Retry. */
 import { WarningCircleIcon } from '@phosphor-icons/react/WarningCircle';
-import { textClass } from '../../app/type_scale';
+import { textClass } from '../theme/type_scale';
 import { ApiException, type ApiFailure, type ApiWhat } from '../api/api_client';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
 import { RedButton } from './page_bits';

@@ -2,7 +2,7 @@
 import type { Icon } from '@phosphor-icons/react';
 import { CheckIcon } from '@phosphor-icons/react/Check';
 import type { CSSProperties } from 'react';
-import { textClass } from '../../app/type_scale';
+import { textClass } from '../theme/type_scale';
 import { RingTarget } from './ring';
 import styles from './page_bits.module.css';
 

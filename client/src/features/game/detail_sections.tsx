@@ -3,7 +3,7 @@
  * description, the add-ons with their prices (each opening its own page) and the facts table.
  */
 import { useCallback } from 'react';
-import { textClass } from '../../app/type_scale';
+import { textClass } from '../../core/theme/type_scale';
 import { DateTime, type Game, type GameDetail } from '../../core/api/models';
 import { useAppContainer } from '../../core/app_container_context';
 import { gamePath, useOpenGame } from '../../core/game_route';

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from '
 import { useQuery } from '@tanstack/react-query';
 import { ArrowLeftIcon } from '@phosphor-icons/react/ArrowLeft';
 import { TagIcon } from '@phosphor-icons/react/Tag';
-import { textClass } from '../../app/type_scale';
+import { textClass } from '../../core/theme/type_scale';
 import { DateTime, GameDetailX, GameX, type Game, type GameDetail } from '../../core/api/models';
 import { gameDetailProvider } from '../../core/api/providers';
 import { useAppContainer, useRingFlashIs } from '../../core/app_container_context';

@@ -4,7 +4,7 @@
  * around it keeps showing the list data meanwhile.
  */
 import { lazy, Suspense } from 'react';
-import { textClass } from '../../app/type_scale';
+import { textClass } from '../../core/theme/type_scale';
 import type { DateTime, GameDetail } from '../../core/api/models';
 import { longDateMyt, plainMoney } from '../../core/format';
 import { errorText } from '../../core/widgets/error_view';

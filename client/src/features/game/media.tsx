@@ -9,7 +9,7 @@ import { CaretRightIcon } from '@phosphor-icons/react/CaretRight';
 import type { Game } from '../../core/api/models';
 import { wideBreakpoint, useWindowWidth } from '../../core/layout';
 import { ArtImage } from '../../core/widgets/art_image';
-import { useElementWidth } from '../lists/use_element_box';
+import { useElementWidth } from '../../core/use_element_box';
 import { useAfterFirstScreen } from '../../core/first_screen';
 import { GradientRing, TapBox, showsFocus } from '../../core/widgets/ring';
 import { useAppLocalizations } from '../../l10n/app_localizations';

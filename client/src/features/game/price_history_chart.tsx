@@ -5,7 +5,7 @@
 import { useRef } from 'react';
 import type { DateTime, HistoryPoint } from '../../core/api/models';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useElementWidth } from '../lists/use_element_box';
+import { useElementWidth } from '../../core/use_element_box';
 import { chartDescription } from './chart_description';
 import { chartGeometry, chartHeight } from './chart_geometry';
 import styles from './price_history_chart.module.css';

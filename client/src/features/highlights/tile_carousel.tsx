@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Game } from '../../core/api/models';
 import { GameCard, GameCardStyle, useCardTextScale } from '../../core/widgets/game_card';
-import { useElementWidth } from '../lists/use_element_box';
+import { useElementWidth } from '../../core/use_element_box';
 import { carouselCardWidth, carouselPageAt, carouselViewport } from './carousel_paging';
 import styles from './tile_carousel.module.css';
 

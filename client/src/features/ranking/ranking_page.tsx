@@ -19,10 +19,10 @@ import { PageScrollContext } from '../../core/page_scroll';
 import { ErrorView } from '../../core/widgets/error_view';
 import { PageTitle } from '../../core/widgets/page_bits';
 import { RingTarget } from '../../core/widgets/ring';
-import { textClass } from '../../app/type_scale';
+import { textClass } from '../../core/theme/type_scale';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { GameGrid } from '../lists/game_grid';
-import { endSpace, sideInset } from '../lists/grid_layout';
+import { GameGrid } from '../../core/lists/game_grid';
+import { endSpace, sideInset } from '../../core/lists/grid_layout';
 import { pageInView, rankingTabs, tabAddress, tabAt, tabFromAddress } from './ranking_tabs';
 import styles from './ranking_page.module.css';
 

@@ -1,5 +1,5 @@
-import { ListPage } from '../lists/list_page';
-import { saleSpec } from '../lists/list_spec';
+import { ListPage } from '../../core/lists/list_page';
+import { saleSpec } from '../../core/lists/list_spec';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 
 const saleTitle = (l: AppLocalizations) => l.saleTitle;

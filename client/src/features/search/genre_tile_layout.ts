@@ -1,4 +1,4 @@
-import { gridColumns } from '../lists/grid_layout';
+import { gridColumns } from '../../core/lists/grid_layout';
 
 /** Space between genre tiles, both ways. */
 export const genreTileGap = 12;

@@ -12,7 +12,7 @@ import { RingTarget } from '../../core/widgets/ring';
 import { SkeletonLine } from '../../core/widgets/skeleton';
 import { genreLabel } from '../../l10n/genres';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useElementWidth } from '../lists/use_element_box';
+import { useElementWidth } from '../../core/use_element_box';
 import { genreTileGap, genreTileLayout, type GenreTileLayout } from './genre_tile_layout';
 import { genreQuery, searchHref } from './search_state';
 import styles from './genre_tiles.module.css';

@@ -7,12 +7,16 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { useAddressQuery } from '../../core/address_query';
 import { useWindowWidth } from '../../core/layout';
 import { SectionHeading } from '../../core/widgets/page_bits';
-import { textClass } from '../../app/type_scale';
+import { textClass } from '../../core/theme/type_scale';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { GameListView } from '../lists/game_list_view';
-import { endSpace, sideInset } from '../lists/grid_layout';
-import { searchSpec } from '../lists/list_spec';
-import { choosesBeyondText, listQueryAddress, listQueryFromAddress } from '../lists/list_address';
+import { GameListView } from '../../core/lists/game_list_view';
+import { endSpace, sideInset } from '../../core/lists/grid_layout';
+import { searchSpec } from '../../core/lists/list_spec';
+import {
+  choosesBeyondText,
+  listQueryAddress,
+  listQueryFromAddress,
+} from '../../core/lists/list_address';
 import { GenreTiles } from './genre_tiles';
 import { SearchField } from './search_field';
 import { genreQuery, showResults, showsClear, switch2Query, useSearchState } from './search_state';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
-import { ListQuery } from '../lists/list_spec';
+import { ListQuery } from '../../core/lists/list_spec';
 import {
   genreQuery,
   initialSearchState,

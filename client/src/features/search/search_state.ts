@@ -4,8 +4,8 @@
  */
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { serviceSearchText } from '../../core/api/api_client';
-import { ListQuery, searchSpec } from '../lists/list_spec';
-import { listQueryAddress } from '../lists/list_address';
+import { ListQuery, searchSpec } from '../../core/lists/list_spec';
+import { listQueryAddress } from '../../core/lists/list_address';
 
 export const typingPauseMs = 350;
 

@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router';
-import { textClass } from '../../app/type_scale';
+import { textClass } from '../../core/theme/type_scale';
 import { OutlineChip, PageTitle, SectionHeading } from '../../core/widgets/page_bits';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { DataStatus } from './data_status';

@@ -1,7 +1,7 @@
 /** The pieces the data sources and privacy pages are made of. */
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { textClass } from '../../app/type_scale';
+import { textClass } from '../../core/theme/type_scale';
 import { OutlineChip } from '../../core/widgets/page_bits';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import styles from './info_sections.module.css';

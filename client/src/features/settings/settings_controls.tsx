@@ -2,7 +2,7 @@
  * The About page's three settings. Each control shows the current value and hands the user's
  * choice to the setting's owner, which the whole app follows at once.
  */
-import { chineseFamily } from '../../app/theme';
+import { chineseFamily } from '../../core/theme/theme';
 import {
   useAppContainer,
   useLocaleSetting,

@@ -1,6 +1,6 @@
 /** The wish list before anything is hearted: a small drawing and how to add a game. */
 import { HeartIcon } from '@phosphor-icons/react/Heart';
-import { textClass } from '../../app/type_scale';
+import { textClass } from '../../core/theme/type_scale';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import styles from './empty_wishlist.module.css';
 

@@ -6,7 +6,7 @@
 import { CalendarPlusIcon } from '@phosphor-icons/react/CalendarPlus';
 import { RssIcon } from '@phosphor-icons/react/Rss';
 import { useState } from 'react';
-import { textClass } from '../../app/type_scale';
+import { textClass } from '../../core/theme/type_scale';
 import { GradientRing, showsFocus } from '../../core/widgets/ring';
 import { OutlineChip, RedButton } from '../../core/widgets/page_bits';
 import { useAppLocalizations } from '../../l10n/app_localizations';

@@ -4,13 +4,13 @@
  */
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { textClass } from '../../app/type_scale';
+import { textClass } from '../../core/theme/type_scale';
 import { wishlistGamesProvider } from '../../core/api/providers';
 import { useAppContainer, useWishlist } from '../../core/app_container_context';
 import { ErrorView } from '../../core/widgets/error_view';
 import { OutlineChip, RedButton } from '../../core/widgets/page_bits';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { GameGrid } from '../lists/game_grid';
+import { GameGrid } from '../../core/lists/game_grid';
 import { wishlistSkeletons } from './wishlist_skeletons';
 import styles from './shared_list_panel.module.css';
 

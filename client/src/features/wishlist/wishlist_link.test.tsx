@@ -7,7 +7,7 @@ import { Game, GamePage } from '../../core/api/models';
 import { AppContainer } from '../../core/app_container';
 import { PageScrollContext } from '../../core/page_scroll';
 import { InMemoryPreferenceStore } from '../../core/storage/preference_store';
-import type { ListQuery } from '../lists/list_spec';
+import type { ListQuery } from '../../core/lists/list_spec';
 import { renderApp } from '../../test_support/render_app';
 import { followAddresses } from './follow_addresses';
 import { readSharedList, wishlistLink } from './wishlist_link';

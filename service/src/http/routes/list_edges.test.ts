@@ -1,14 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { collect } from '../../catalogue/collector.js';
 import type { SourcePrice, SourceProduct } from '../../catalogue/source.js';
 import { DEFAULT_HIDDEN_KEYWORDS } from '../../config.js';
-import type { DatabaseHandle } from '../../db/connection.js';
+import type { Dialect } from '../../db/connection.js';
 import { FIXTURE_TODAY, FixtureSource, runAt } from '../../test_support/fixture_catalogue.js';
-import { getJson, testApp } from '../../test_support/test_app.js';
-import { backends, emptyDatabase } from '../../test_support/test_databases.js';
+import { appForGroup, getJson } from '../../test_support/test_app.js';
+import { describeOnBackends, emptyDatabase } from '../../test_support/test_databases.js';
 import { addDays } from '../../time.js';
-import type { GameJson } from '../game_json.js';
+import type { GameJson } from '../schemas.js';
 
 /** Four collection days ending on the fixture's today. */
 const DAYS = [-3, -2, -1, 0].map((d) => addDays(FIXTURE_TODAY, d));
@@ -81,59 +80,50 @@ function listings(day: string): SourceProduct[] {
   ];
 }
 
-for (const { dialect, skip } of backends) {
-  describe.skipIf(skip)(`list edges on ${dialect}`, () => {
-    let handle: DatabaseHandle;
-    let app: FastifyInstance;
-
-    beforeAll(async () => {
-      handle = await emptyDatabase(dialect);
-      const source = new FixtureSource(listings);
-      for (const day of DAYS) {
-        await collect(handle.db, source, {
-          at: runAt(day),
-          hiddenKeywords: DEFAULT_HIDDEN_KEYWORDS,
-        });
-      }
-      app = await testApp(handle);
-    });
-    afterAll(async () => {
-      await app.close();
-      await handle.close();
-    });
-
-    const ids = async (query: string) => {
-      const answer = await getJson<{ items: GameJson[] }>(app, `/v1/games?${query}`);
-      expect(answer.status).toBe(200);
-      return answer.body.items.map((game) => game.nsuid);
-    };
-
-    it.each(['title', 'price', 'savings', 'newest'])(
-      'orders equal %s keys by nsuid, so pages of one neither overlap nor skip',
-      async (sort) => {
-        const both = `ids=${TWIN.high},${TWIN.low}&sort=${sort}`;
-        expect(await ids(both)).toEqual([TWIN.low, TWIN.high]);
-        expect([
-          ...(await ids(`${both}&limit=1&page=1`)),
-          ...(await ids(`${both}&limit=1&page=2`)),
-        ]).toEqual([TWIN.low, TWIN.high]);
-      },
-    );
-
-    it('counts a release as recent within the last 90 days, today included', async () => {
-      const all = Object.values(RELEASED).join(',');
-      expect((await ids(`ids=${all}&release=recent&sort=title`)).sort()).toEqual(
-        [RELEASED.today, RELEASED.day89].sort(),
-      );
-    });
-
-    it('dates the lowest price from the first time it was seen, not a later equal low', async () => {
-      const { body } = await getJson<{ lowest: { price_minor: number; since: string } }>(
-        app,
-        `/v1/games/${LOWS}`,
-      );
-      expect(body.lowest.price_minor).toBe(3000);
-      expect(body.lowest.since).toBe(runAt(DAYS[1]!).toISOString());
-    });
-  });
+/** The edge catalogue collected over its four days. */
+async function edgeDatabase(dialect: Dialect) {
+  const handle = await emptyDatabase(dialect);
+  const source = new FixtureSource(listings);
+  for (const day of DAYS) {
+    await collect(handle.db, source, { at: runAt(day), hiddenKeywords: DEFAULT_HIDDEN_KEYWORDS });
+  }
+  return handle;
 }
+
+describeOnBackends('list edges', (dialect) => {
+  const served = appForGroup(() => edgeDatabase(dialect));
+
+  const ids = async (query: string) => {
+    const answer = await getJson<{ items: GameJson[] }>(served.app, `/v1/games?${query}`);
+    expect(answer.status).toBe(200);
+    return answer.body.items.map((game) => game.nsuid);
+  };
+
+  it.each(['title', 'price', 'savings', 'newest'])(
+    'orders equal %s keys by nsuid, so pages of one neither overlap nor skip',
+    async (sort) => {
+      const both = `ids=${TWIN.high},${TWIN.low}&sort=${sort}`;
+      expect(await ids(both)).toEqual([TWIN.low, TWIN.high]);
+      expect([
+        ...(await ids(`${both}&limit=1&page=1`)),
+        ...(await ids(`${both}&limit=1&page=2`)),
+      ]).toEqual([TWIN.low, TWIN.high]);
+    },
+  );
+
+  it('counts a release as recent within the last 90 days, today included', async () => {
+    const all = Object.values(RELEASED).join(',');
+    expect((await ids(`ids=${all}&release=recent&sort=title`)).sort()).toEqual(
+      [RELEASED.today, RELEASED.day89].sort(),
+    );
+  });
+
+  it('dates the lowest price from the first time it was seen, not a later equal low', async () => {
+    const { body } = await getJson<{ lowest: { price_minor: number; since: string } }>(
+      served.app,
+      `/v1/games/${LOWS}`,
+    );
+    expect(body.lowest.price_minor).toBe(3000);
+    expect(body.lowest.since).toBe(runAt(DAYS[1]!).toISOString());
+  });
+});

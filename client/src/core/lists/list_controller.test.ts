@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException, type ApiClient } from '../../core/api/api_client';
-import { Game, GamePage } from '../../core/api/models';
+import { ApiException, type ApiClient } from '../api/api_client';
+import { Game, GamePage } from '../api/models';
 import {
   emptyPageLimit,
   GameListController,

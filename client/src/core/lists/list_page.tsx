@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useAddressQuery } from '../../core/address_query';
+import { useAddressQuery } from '../address_query';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
-import { PageTitle } from '../../core/widgets/page_bits';
+import { PageTitle } from '../widgets/page_bits';
 import { GameListView } from './game_list_view';
 import type { ListSpec } from './list_spec';
 import { listQueryAddress, listQueryFromAddress } from './list_address';

@@ -3,8 +3,8 @@
  * list pages' `ListSpec` values, the sort-order labels and the count of filters a user has set.
  */
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import type { NamedField } from '../../core/value_record';
-import { ValueRecord } from '../../core/value_record';
+import type { NamedField } from '../value_record';
+import { ValueRecord } from '../value_record';
 
 export interface ListQueryFields {
   readonly q: string;

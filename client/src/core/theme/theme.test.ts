@@ -9,7 +9,7 @@ import {
 } from './theme';
 import { textClass, typeScaleCss } from './type_scale';
 import { clampTextScale } from './text_scale';
-import { rewriteFontCss } from '../../vite_fonts';
+import { rewriteFontCss } from '../../../vite_fonts';
 
 describe('buildTheme', () => {
   it('puts the Chinese font first for zh and the rounded font first otherwise', () => {

@@ -1,5 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { useAppContainer } from '../../core/app_container_context';
+import { useAppContainer } from '../app_container_context';
 import { gameListProvider, type GameListState } from './list_controller';
 import type { ListQuery } from './list_spec';
 

@@ -3,9 +3,9 @@
  * `GameListState`. One controller lives per distinct query while some view watches it; the family
  * counts its watchers and disposes it when the last one lets go.
  */
-import { ApiException, type ApiClient } from '../../core/api/api_client';
-import { onReconnect } from '../../core/api/query_defaults';
-import type { Game } from '../../core/api/models';
+import { ApiException, type ApiClient } from '../api/api_client';
+import { onReconnect } from '../api/query_defaults';
+import type { Game } from '../api/models';
 import type { ListQuery } from './list_spec';
 
 export const pageSize = 24;

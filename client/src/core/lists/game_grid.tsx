@@ -6,13 +6,13 @@
  */
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { Game } from '../../core/api/models';
-import { usePageScroll } from '../../core/page_scroll';
-import { useWindowWidth } from '../../core/layout';
-import { GameCard, GameCardStyle, useCardTextScale } from '../../core/widgets/game_card';
-import { SkeletonCard } from '../../core/widgets/skeleton';
+import type { Game } from '../api/models';
+import { usePageScroll } from '../page_scroll';
+import { useWindowWidth } from '../layout';
+import { GameCard, GameCardStyle, useCardTextScale } from '../widgets/game_card';
+import { SkeletonCard } from '../widgets/skeleton';
 import { cardWidth, gridColumns, gridGap, tileGap } from './grid_layout';
-import { useElementWidth, useOffsetWithin } from './use_element_box';
+import { useElementWidth, useOffsetWithin } from '../use_element_box';
 import styles from './game_grid.module.css';
 
 /** Rows drawn beyond the visible ones, above and below. */

@@ -12,13 +12,13 @@ import { CheckIcon } from '@phosphor-icons/react/Check';
 import { XIcon } from '@phosphor-icons/react/X';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
 import { genreLabel } from '../../l10n/genres';
-import { useAppContainer, useShowAll } from '../../core/app_container_context';
-import { genresProvider, resultCountProvider } from '../../core/api/providers';
-import { RingTarget, TapBox } from '../../core/widgets/ring';
-import { ErrorView } from '../../core/widgets/error_view';
-import { RedButton } from '../../core/widgets/page_bits';
-import { SkeletonLine } from '../../core/widgets/skeleton';
-import { textClass } from '../../app/type_scale';
+import { useAppContainer, useShowAll } from '../app_container_context';
+import { genresProvider, resultCountProvider } from '../api/providers';
+import { RingTarget, TapBox } from '../widgets/ring';
+import { ErrorView } from '../widgets/error_view';
+import { RedButton } from '../widgets/page_bits';
+import { SkeletonLine } from '../widgets/skeleton';
+import { textClass } from '../theme/type_scale';
 import type { ListQuery, ListSpec } from './list_spec';
 import {
   filterSections,

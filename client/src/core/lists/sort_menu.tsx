@@ -2,8 +2,8 @@ import { useContext, useState } from 'react';
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { CaretDownIcon } from '@phosphor-icons/react/CaretDown';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { GradientRing, showsFocus } from '../../core/widgets/ring';
-import { PageScrollContext } from '../../core/page_scroll';
+import { GradientRing, showsFocus } from '../widgets/ring';
+import { PageScrollContext } from '../page_scroll';
 import { sortLabel, type ListSpec } from './list_spec';
 import styles from './sort_menu.module.css';
 

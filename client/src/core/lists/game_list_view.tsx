@@ -6,12 +6,12 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { FunnelIcon } from '@phosphor-icons/react/Funnel';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useWindowWidth } from '../../core/layout';
-import { usePageScroll } from '../../core/page_scroll';
-import { RingTarget } from '../../core/widgets/ring';
-import { ErrorView } from '../../core/widgets/error_view';
-import { RedButton } from '../../core/widgets/page_bits';
-import { textClass } from '../../app/type_scale';
+import { useWindowWidth } from '../layout';
+import { usePageScroll } from '../page_scroll';
+import { RingTarget } from '../widgets/ring';
+import { ErrorView } from '../widgets/error_view';
+import { RedButton } from '../widgets/page_bits';
+import { textClass } from '../theme/type_scale';
 import type { GameListState } from './list_controller';
 import { activeFilters, type ListQuery, type ListSpec } from './list_spec';
 import { GameGrid } from './game_grid';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { QueryClient } from '@tanstack/react-query';
-import { ApiException, type ApiClient } from '../../core/api/api_client';
-import { Game, GamePage } from '../../core/api/models';
-import { AppContainer } from '../../core/app_container';
-import { InMemoryPreferenceStore } from '../../core/storage/preference_store';
+import { ApiException, type ApiClient } from '../api/api_client';
+import { Game, GamePage } from '../api/models';
+import { AppContainer } from '../app_container';
+import { InMemoryPreferenceStore } from '../storage/preference_store';
 import { renderApp } from '../../test_support/render_app';
 import { GameListState } from './list_controller';
 import { comingSoonSpec, saleSpec, type ListQuery } from './list_spec';

@@ -1,4 +1,4 @@
-import { fourColumnBreakpoint, wideBreakpoint } from '../../core/layout';
+import { fourColumnBreakpoint, wideBreakpoint } from '../layout';
 
 /** Space between columns and between rows of a card grid. */
 export const gridGap = 12;

@@ -1,0 +1,1 @@
+export { clampTextScale, deviceTextScale, maxTextScale, minTextScale } from '../text_scale';
