@@ -4,6 +4,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
+import { openSqliteReaders, useReaders } from './sqlite_readers.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -26,7 +27,14 @@ export function openSqlite(file: string): DatabaseHandle {
   // Off by default in SQLite; rows that belong to a product go with it, as on PostgreSQL.
   sqlite.pragma('foreign_keys = ON');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  // Heavy reads go to reader threads (an in-memory database has no file for them to open).
+  const readers = file === ':memory:' ? null : openSqliteReaders(file);
+  if (readers !== null) useReaders(db, readers.db);
+  const close = async () => {
+    await readers?.close();
+    await db.destroy();
+  };
+  return { db, dialect: 'sqlite', close };
 }
 
 /** `schema` puts every table of this handle in that schema (tests use a private one). */

@@ -5,6 +5,7 @@ import type { Database } from './schema.js';
 import type { ListingFields } from '../listing.js';
 import type { ListingGeneration } from './listing_table.js';
 import { ensureListing } from './listing_table.js';
+import { readerFor } from './sqlite_readers.js';
 
 export const SORT_KEYS = [
   'savings',
@@ -157,7 +158,7 @@ const GAME_COLUMNS = [
  */
 async function listingAt(db: Kysely<Database>, now: Instant) {
   const generation = await ensureListing(db, now, catalogue);
-  return { generation, listing: db.selectFrom('listing as g') };
+  return { generation, listing: readerFor(db).selectFrom('listing as g') };
 }
 
 type Listing = Awaited<ReturnType<typeof listingAt>>['listing'];
@@ -306,7 +307,7 @@ export async function findGame(
   nsuid: string,
   now: Instant,
 ): Promise<DetailRow | null> {
-  const row = await catalogue(db, now)
+  const row = await catalogue(readerFor(db), now)
     .select(GAME_COLUMNS)
     .select([
       'g.screenshots',
@@ -323,7 +324,7 @@ export async function findGame(
 }
 
 export async function priceHistory(db: Kysely<Database>, nsuid: string) {
-  return db
+  return readerFor(db)
     .selectFrom('price_observations')
     .select([
       'observed_at',
@@ -346,7 +347,7 @@ export async function addonsOf(
   nsuid: string,
   now: Instant,
 ): Promise<GameRow[]> {
-  return catalogue(db, now)
+  return catalogue(readerFor(db), now)
     .select(GAME_COLUMNS)
     .where('g.parent_nsuid', '=', nsuid)
     .orderBy('g.sort_title', 'asc')
@@ -448,7 +449,8 @@ export async function firstTopSavingImage(
  */
 export async function genreCounts(db: Kysely<Database>, now: Instant) {
   await listingAt(db, now);
-  const ranked = db
+  const reader = readerFor(db);
+  const ranked = reader
     .selectFrom('product_genres as pg')
     .innerJoin('listing as g', 'g.nsuid', 'pg.nsuid')
     .where('g.hidden', '=', 0)
@@ -471,7 +473,7 @@ export async function genreCounts(db: Kysely<Database>, now: Instant) {
         .over((ob) => ob.partitionBy('pg.genre'))
         .as('n'),
     ]);
-  const rows = await db
+  const rows = await reader
     .selectFrom(ranked.as('r'))
     .select(['r.genre', 'r.image', 'r.n'])
     .where('r.position', '=', 1)

@@ -2,6 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 import { PostgresAdapter, sql } from 'kysely';
 import type { catalogue } from './games_repository.js';
 import type { Database } from './schema.js';
+import { readerFor } from './sqlite_readers.js';
 
 /** The instant the answer is about, as the ISO text times are stored in. */
 type Instant = string;
@@ -51,7 +52,8 @@ export async function ensureListing(
   catalogue: PricedCatalogue,
 ): Promise<ListingGeneration> {
   for (;;) {
-    const state = await db
+    // On a reader: a collection run holding the writer does not hold this up.
+    const state = await readerFor(db)
       .selectFrom('listing_state')
       .selectAll()
       .where('id', '=', 1)
