@@ -17,7 +17,9 @@ const log = { info: (text: string) => console.log(text), error: console.error };
 try {
   const started = Date.now();
   const handle = await prepareDatabase(settings, log);
-  console.log(`seeded ${settings.demoSize} products in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `seeded ${settings.demoSize} products in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
   await handle.close();
 } finally {
   fs.rmSync(dataDir, { recursive: true, force: true });

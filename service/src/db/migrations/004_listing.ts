@@ -88,24 +88,43 @@ export async function up(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
     .column('discount_end')
     .execute();
 
-  const tables = ['products', 'current_prices'];
+  // What a write can change in the listing: products, prices (a run's check of unchanged prices
+  // only moves checked_at, and every run records itself) and the runs.
+  const events: [string, string][] = [
+    ['products', 'insert or update or delete'],
+    ['current_prices', 'insert or update or delete'],
+    ['collection_runs', 'insert or delete'],
+  ];
   if (dialect === 'postgres') {
     await sql`create function listing_changed() returns trigger language plpgsql as $$
       begin update listing_state set version = version + 1 where id = 1; return null; end $$`.execute(
       db,
     );
-    for (const table of tables) {
-      await sql`create trigger ${sql.raw(`${table}_listing`)} after insert or update or delete or truncate
+    for (const [table, on] of events) {
+      await sql`create trigger ${sql.raw(`${table}_listing`)} after ${sql.raw(on)}
         on ${sql.table(table)} for each statement execute function listing_changed()`.execute(db);
     }
     return;
   }
-  for (const table of tables) {
-    for (const event of ['insert', 'update', 'delete']) {
-      await sql`create trigger ${sql.raw(`${table}_${event}_listing`)} after ${sql.raw(event)}
-        on ${sql.table(table)} begin update listing_state set version = version + 1 where id = 1; end`.execute(
-        db,
-      );
-    }
+  // SQLite has only row triggers: an update that touches checked_at alone is left to the run's.
+  const sqliteEvents: [string, string, string][] = [
+    ['products', 'insert', 'insert'],
+    ['products', 'update', 'update'],
+    ['products', 'delete', 'delete'],
+    ['current_prices', 'insert', 'insert'],
+    [
+      'current_prices',
+      'update',
+      'update of regular_minor, price_minor, discount_minor, discount_start, discount_end, on_sale, saved_minor, percent_off',
+    ],
+    ['current_prices', 'delete', 'delete'],
+    ['collection_runs', 'insert', 'insert'],
+    ['collection_runs', 'delete', 'delete'],
+  ];
+  for (const [table, name, on] of sqliteEvents) {
+    await sql`create trigger ${sql.raw(`${table}_${name}_listing`)} after ${sql.raw(on)}
+      on ${sql.table(table)} begin update listing_state set version = version + 1 where id = 1; end`.execute(
+      db,
+    );
   }
 }
