@@ -23,6 +23,9 @@ export default defineConfig({
   reporter: process.env.CI ? 'list' : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
+    // The app's service worker is tried in its own tests (pwa.spec.ts); elsewhere it would
+    // answer requests that tests route themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: [
@@ -50,6 +53,9 @@ export default defineConfig({
       KESTROVA_DATA_DIR: mkdtempSync(join(tmpdir(), 'kestrova-e2e-')),
       KESTROVA_RATE_LIMIT: '100000',
       KESTROVA_ART_RATE_LIMIT: '100000',
+      KESTROVA_PAGE_RATE_LIMIT: '100000',
+      // Every browser comes from one address; a busy machine would have it shed as one visitor.
+      KESTROVA_MAX_EVENT_LOOP_DELAY: '0',
       // A client built elsewhere, when given; the repository's own build otherwise.
       ...(process.env.KESTROVA_CLIENT_DIR
         ? { KESTROVA_CLIENT_DIR: process.env.KESTROVA_CLIENT_DIR }

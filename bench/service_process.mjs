@@ -14,6 +14,9 @@ export function startService(env = {}) {
         KESTROVA_DATA_DIR: mkdtempSync(join(tmpdir(), 'kestrova-bench-')),
         KESTROVA_RATE_LIMIT: '1000000',
         KESTROVA_ART_RATE_LIMIT: '1000000',
+        KESTROVA_PAGE_RATE_LIMIT: '1000000',
+        // One address makes all the load here; shedding it would measure the shedding.
+        KESTROVA_MAX_EVENT_LOOP_DELAY: '0',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'inherit'],

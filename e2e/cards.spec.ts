@@ -9,15 +9,15 @@ test.beforeEach(async ({ page }) => {
 test('a grid row holding a Switch 2 card and a plain card has level art', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/sale');
-  await expect(page.getByRole('button', { name: /Switch 2/ }).first()).toBeVisible();
+  await expect(page.getByRole('link', { name: /Switch 2/ }).first()).toBeVisible();
   const rows = await page.locator('[role="presentation"]').evaluateAll((elements) =>
     elements.map((row) => ({
       mixed:
         row.textContent?.includes('Switch 2') === true &&
-        [...row.querySelectorAll('[role="button"]')].some(
+        [...row.querySelectorAll('a[href^="/games/"]')].some(
           (card) => !(card.getAttribute('aria-label') ?? '').includes('Switch 2'),
         ),
-      artTops: [...row.querySelectorAll('[role="button"] img')]
+      artTops: [...row.querySelectorAll('a[href^="/games/"] img')]
         .map((img) => Math.round(img.getBoundingClientRect().top))
         .filter((top, i, all) => all.indexOf(top) === i),
     })),

@@ -117,6 +117,6 @@ test('a fault in one page shows the general sentence, and the rest of the app st
   await page.goto('/about');
   await expect(page.getByText('Something went wrong.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
-  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('link', { name: 'Search' }).click();
   await expect(page.getByRole('searchbox')).toBeVisible();
 });

@@ -9,7 +9,7 @@ test.describe('the application frame', () => {
     await skipNotice(page);
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ms');
-    await expect(page).toHaveTitle('Kestrova');
+    await expect(page).toHaveTitle('Sorotan — Kestrova');
     await context.close();
   });
 
@@ -72,7 +72,7 @@ test('the language follows the browser while none is chosen, and not once one is
     }, languages);
   await switchTo(['fr-FR', 'zh-Hant-TW']);
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
-  await expect(page.getByRole('button', { name: '精选' }).first()).toBeVisible();
+  await expect(page.getByRole('link', { name: '精选' }).first()).toBeVisible();
   await page.evaluate(() => localStorage.setItem('kestrova.locale', '"ms"'));
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('lang', 'ms');

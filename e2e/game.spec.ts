@@ -151,12 +151,15 @@ test('the keyboard pages the screenshots, and an add-on opens and returns with a
   const addon = game.addons[0];
   if (!addon) throw new Error('no add-on');
   await page
-    .getByRole('button', {
+    .getByRole('link', {
       name: new RegExp(`^${addon.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `),
     })
     .click();
   await expect(page).toHaveURL(new RegExp(`/games/${addon.nsuid}$`));
   await expect(title(page)).toHaveText(addon.title);
+  // Off the page, as to the browser's Back button: the game comes back where it was, and a row
+  // left under the pointer would ring for the hover.
+  await page.mouse.move(1279, 700);
   await page.goBack();
   await expect(title(page)).toHaveText(game.title);
   const mediaArea = page.locator('[data-media-pager]').locator('xpath=..');

@@ -53,7 +53,7 @@ for (const [path, title, sort] of [
       )
       .toContain('3');
     // The grid is virtualised: a long list keeps a bounded number of cards in the page.
-    const cards = await page.locator('#page-area [role="button"][aria-label]').count();
+    const cards = await page.locator('#page-area a[href^="/games/"][aria-label]').count();
     expect(cards).toBeLessThan(60);
   });
 }

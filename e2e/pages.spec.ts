@@ -18,16 +18,16 @@ test.describe('wish list', () => {
     const notOnSale = heartsToAdd(page).first();
     const soonTitle = titleOf((await notOnSale.getAttribute('aria-label')) ?? '');
     await notOnSale.click();
-    await page.getByRole('button', { name: 'Sale', exact: true }).click();
+    await page.getByRole('link', { name: 'Sale', exact: true }).click();
     const onSale = heartsToAdd(page).first();
     const saleTitle = titleOf((await onSale.getAttribute('aria-label')) ?? '');
     await onSale.click();
-    await page.getByRole('button', { name: 'Recent Releases' }).click();
+    await page.getByRole('link', { name: 'Recent Releases' }).click();
     const third = heartsToAdd(page).nth(3);
     const recentTitle = titleOf((await third.getAttribute('aria-label')) ?? '');
     await third.click();
 
-    await page.getByRole('button', { name: 'Wish List', exact: true }).click();
+    await page.getByRole('link', { name: 'Wish List', exact: true }).click();
     const removes = page.getByRole('button', { name: /^Remove .+ from Wish List$/ });
     await expect(removes).toHaveCount(3);
     const order = (
@@ -126,7 +126,7 @@ test.describe('search', () => {
   test('a genre tile lists that genre', async ({ page }) => {
     const lists = recordListRequests(page);
     await page.goto('/search');
-    await page.getByRole('button', { name: /^Puzzle, [\d,]+ games?$/ }).click();
+    await page.getByRole('link', { name: /^Puzzle, [\d,]+ games?$/ }).click();
     await expect(page.getByText(/^Items: [\d,]+$/)).toBeVisible();
     expect(lists.at(-1)?.get('genre')).toBe('Puzzle');
   });
@@ -141,7 +141,7 @@ test.describe('ranking', () => {
       const panel = page.getByRole('region', { name: tab, exact: true });
       for (const rank of [1, 2, 3]) {
         await expect(
-          panel.getByRole('button', { name: new RegExp(`, Rank ${rank}, `) }),
+          panel.getByRole('link', { name: new RegExp(`, Rank ${rank}, `) }),
         ).toBeVisible();
       }
     }

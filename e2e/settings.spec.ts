@@ -70,7 +70,7 @@ test.describe('settings on the About page', () => {
       .getByRole('button', { name: 'Bahasa Melayu' })
       .click();
     await expect(page.locator('html')).toHaveAttribute('lang', 'ms');
-    await expect(page.getByRole('button', { name: 'Sorotan' }).first()).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Sorotan' }).first()).toBeVisible();
     const showAll = page.getByRole('button', { name: /^Tunjuk semua tajuk/ });
     await showAll.click();
     await expect(showAll).toHaveAttribute('aria-pressed', 'true');
@@ -87,7 +87,7 @@ test.describe('settings on the About page', () => {
       const url = new URL(r.url());
       if (url.pathname === '/v1/games') lists.push(url.searchParams.get('all') ?? '');
     });
-    await page.getByRole('button', { name: 'Promosi' }).first().click();
+    await page.getByRole('link', { name: 'Promosi' }).first().click();
     await expect.poll(() => lists[0]).toBe('1');
   });
 

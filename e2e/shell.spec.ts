@@ -44,14 +44,16 @@ test.describe('navigation shell', () => {
     });
   }
 
-  test('the keyboard reaches every sidebar entry with a ring, and Enter navigates', async ({
+  test('the keyboard reaches the skip link and every sidebar entry with a ring, and Enter navigates', async ({
     page,
   }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/');
     // The app draws after its code has loaded; the keys are for the drawn sidebar.
     await expect(lit(page)).toHaveAccessibleName('Highlights');
+    // The skip link comes first, then the sidebar.
     const names = [
+      'Skip to content',
       'Highlights',
       'Search',
       'Wish List',
@@ -82,9 +84,9 @@ test.describe('navigation shell', () => {
     await skipNotice(page);
     await page.goto('/');
     const bar = page.getByRole('navigation', { name: 'Bahagian' });
-    await bar.getByRole('button', { name: 'Senarai Hajat' }).click();
+    await bar.getByRole('link', { name: 'Senarai Hajat' }).click();
     await expect(page).toHaveURL(/\/wish-list$/);
-    for (const item of await bar.getByRole('button').all()) {
+    for (const item of await bar.getByRole('link').all()) {
       const fits = await item.evaluate((el) => {
         const label = el.querySelector('span > span');
         return label

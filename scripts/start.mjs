@@ -29,7 +29,13 @@ function buildIfStale(name, sources, output) {
 
 buildIfStale(
   'client',
-  ['client/src', 'client/index.html', 'client/public', 'client/vite.config.ts'],
+  [
+    'client/src',
+    'client/index.html',
+    'client/public',
+    'client/vite.config.ts',
+    'client/vite_pwa.ts',
+  ],
   join(root, 'client/dist/index.html'),
 );
 buildIfStale('service', ['service/src'], join(root, 'service/dist/main.js'));

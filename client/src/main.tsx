@@ -9,6 +9,7 @@ import { openPreferenceStore } from './core/storage/preference_store';
 import { KestrovaApp } from './app/kestrova_app';
 import { preloadPageAt } from './app/routes';
 import { resolveAppLocale } from './l10n/l10n';
+import { registerServiceWorkerAfterLoad } from './core/service_worker';
 
 /** How long after the page's load an interface in another language waits for the font. */
 const chineseFontDelayMs = 2500;
@@ -56,6 +57,7 @@ async function main(): Promise<void> {
   ]);
   const container = new AppContainer({ preferenceStore });
   loadChineseFont((container.locale.value ?? resolveAppLocale(navigator.languages)) === 'zh');
+  registerServiceWorkerAfterLoad();
   // As a transition, the first render yields to the browser between components instead of
   // holding the main thread for the whole app; the page's first paint is already on screen.
   startTransition(() =>

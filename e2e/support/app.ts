@@ -17,4 +17,4 @@ export function recordListRequests(page: Page): URLSearchParams[] {
 
 /** The game cards of the page's grids, in order. */
 export const gameCards = (page: Page) =>
-  page.locator('#page-area [role="presentation"] [role="button"]');
+  page.locator('#page-area [role="presentation"] a[href^="/games/"]');

@@ -10,17 +10,38 @@ import type { Request } from 'autocannon';
 import autocannon from 'autocannon';
 import { intBetween, mulberry32, pick } from '../src/catalogue/demo/prng.js';
 import { compareWithBare } from './bare_comparison.js';
+import { hostile } from './hostile.js';
 
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 10_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const LOAD_CONNECTIONS = Number(process.env.BENCH_LOAD_CONNECTIONS ?? 200);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 30);
+const HOSTILE_SECONDS = Number(process.env.BENCH_HOSTILE_SECONDS ?? 15);
+// `hostile` runs only the hostile scenarios (on the deployed defaults), `throughput` only the rest.
+const ONLY = process.env.BENCH_ONLY ?? '';
 
 const serviceDir = fileURLToPath(new URL('..', import.meta.url));
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
 
-function startServer(answerCacheSeconds: number) {
+// A stand-in for the built client: a page with an inline script, as the real one has.
+const clientDir = path.join(dataDir, 'client');
+fs.mkdirSync(clientDir);
+fs.writeFileSync(
+  path.join(clientDir, 'index.html'),
+  '<!doctype html><html><head><title>Kestrova</title><script>1</script></head><body></body></html>',
+);
+fs.writeFileSync(path.join(clientDir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+
+/** `limits` false lifts the rate limits (throughput); true keeps every default as deployed. */
+function startServer(answerCacheSeconds: number, limits = false) {
+  const unlimited = {
+    KESTROVA_RATE_LIMIT: '10000000',
+    KESTROVA_ART_RATE_LIMIT: '10000000',
+    KESTROVA_PAGE_RATE_LIMIT: '10000000',
+    // The throughput runs load from one address, which shedding would turn away as one visitor.
+    KESTROVA_MAX_EVENT_LOOP_DELAY: '0',
+  };
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serviceDir,
     env: {
@@ -29,9 +50,8 @@ function startServer(answerCacheSeconds: number) {
       PORT: '0',
       KESTROVA_DATA_DIR: dataDir,
       KESTROVA_DEMO_SIZE: String(PRODUCTS),
-      KESTROVA_CLIENT_DIR: path.join(dataDir, 'no-client'),
-      KESTROVA_RATE_LIMIT: '10000000',
-      KESTROVA_ART_RATE_LIMIT: '10000000',
+      KESTROVA_CLIENT_DIR: clientDir,
+      ...(limits ? {} : unlimited),
       KESTROVA_ANSWER_CACHE_SECONDS: String(answerCacheSeconds),
       DATABASE_URL: '',
     },
@@ -179,16 +199,33 @@ async function sustained(base: string) {
 // The first server seeds the database; the second reuses it with the answer cache off, to show
 // what the database itself costs for every answer.
 try {
-  for (const [label, cacheSeconds] of [
-    ['with the answer cache (as deployed)', 60],
-    ['database only (answer cache off)', 0],
-  ] as const) {
-    const server = startServer(cacheSeconds);
+  if (ONLY !== 'hostile') {
+    for (const [label, cacheSeconds] of [
+      ['with the answer cache (as deployed)', 60],
+      ['database only (answer cache off)', 0],
+    ] as const) {
+      const server = startServer(cacheSeconds);
+      try {
+        const base = await server.base;
+        if (cacheSeconds > 0) await run(label, base);
+        else await compareWithBare(label, base, PRODUCTS);
+        if (cacheSeconds > 0) await sustained(base);
+      } finally {
+        await server.stop();
+      }
+    }
+  }
+  if (ONLY !== 'throughput') {
+    // Every setting as deployed, rate limits included: the hostile visitors stay inside them.
+    const server = startServer(60, true);
     try {
-      const base = await server.base;
-      if (cacheSeconds > 0) await run(label, base);
-      else await compareWithBare(label, base, PRODUCTS);
-      if (cacheSeconds > 0) await sustained(base);
+      console.log(`\nhostile load: ${PRODUCTS} products, every setting as deployed, loopback`);
+      const ok = await hostile({
+        base: await server.base,
+        seconds: HOSTILE_SECONDS,
+        slowWaitSeconds: Number(process.env.BENCH_SLOW_SECONDS ?? 20),
+      });
+      if (!ok) process.exitCode = 1;
     } finally {
       await server.stop();
     }

@@ -11,10 +11,15 @@ import { Answers } from './http/answers.js';
 import { clientApp } from './http/client_app.js';
 import {
   answerClientError,
+  answerFrameworkError,
   installErrorHandling,
   refuseTunnel,
+  sendError,
   tooManyRequests,
 } from './http/errors.js';
+import { installLoadShedding } from './http/load_shedding.js';
+import { installSecurityHeaders } from './http/security_headers.js';
+import { visitorAddress } from './http/visitor_address.js';
 import type { FeedLinkSettings } from './feeds/feed_links.js';
 import { artRoute } from './http/routes/art.js';
 import { feedRoute } from './http/routes/feed.js';
@@ -28,6 +33,8 @@ import type { SourceKind } from './http/routes/status.js';
 import { statusRoute } from './http/routes/status.js';
 import type { ErrorLog } from './logger.js';
 import { consoleLog } from './logger.js';
+import type { ServiceLimits } from './service_limits.js';
+import { DEFAULT_LIMITS } from './service_limits.js';
 
 export interface AppOptions {
   database: DatabaseHandle;
@@ -43,6 +50,8 @@ export interface AppOptions {
   corsOrigins?: readonly string[];
   /** Serves repeated /v1 answers from memory; none when absent. */
   answerCache?: AnswerCache;
+  /** Timeouts, connection and load bounds; the defaults where absent. */
+  limits?: Partial<ServiceLimits>;
   /** Where the feed and the calendar link to; the request's own address when absent. */
   feedLinks?: FeedLinkSettings;
   /** Which source the catalogue comes from, as the status answer says it. */
@@ -59,6 +68,7 @@ async function limited(app: FastifyInstance, max: number, windowMs: number) {
     timeWindow: windowMs,
     // In memory only: addresses are counted here and never stored anywhere else.
     cache: 50_000,
+    keyGenerator: visitorAddress,
     errorResponseBuilder: (_request, context) => tooManyRequests(context.after),
   });
 }
@@ -66,21 +76,42 @@ async function limited(app: FastifyInstance, max: number, windowMs: number) {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? (() => new Date());
   const limitWindowMs = options.rateLimitWindowMs ?? 60_000;
+  const limits: ServiceLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     // No access log: Fastify's own logger stays off; errors go through ErrorLog.
     logger: false,
+    // Off unless proxies are named: a forwarded address is otherwise the sender's own claim.
+    trustProxy: limits.trustedProxies.length > 0 ? [...limits.trustedProxies] : false,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      // The timeouts are checked this often (Node's default is every 30 s).
+      connectionsCheckingInterval: 1000,
+      headersTimeout: limits.headersTimeoutMs,
+      // Answered below, in the JSON error form, rather than with Node's empty 400.
+      requireHostHeader: false,
+    },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     clientErrorHandler: answerClientError,
-    // Malformed URLs and the like never reach the error handler; answer them in the same form.
-    frameworkErrors: (error, _request, reply: FastifyReply) => {
-      void reply
-        .code(error.statusCode ?? 400)
-        .header('cache-control', 'no-store')
-        .send({ error: error.message });
-    },
+    frameworkErrors: (error, _request, reply: FastifyReply) => answerFrameworkError(error, reply),
   });
+  app.server.maxConnections = limits.maxConnections;
   installErrorHandling(app, options.log ?? consoleLog);
   app.server.on('connect', refuseTunnel);
+  // Pictures on another origin (a CDN) are allowed by the pages' policy.
+  const imageBaseUrl = options.feedLinks?.imageBaseUrl;
+  const imageOrigin = imageBaseUrl ? new URL(imageBaseUrl).origin : null;
+  await installSecurityHeaders(app, { imageOrigin });
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      reply.header('connection', 'close');
+      return sendError(reply, 400, 'The request has no Host header.');
+    }
+  });
+  await installLoadShedding(app, {
+    maxEventLoopDelayMs: limits.maxEventLoopDelayMs,
+    maxInFlight: limits.maxInFlight,
+  });
   // A client that has finished sending (half-closed its side) still gets its answer, also
   // when that answer is still being compressed.
   (app.server as typeof app.server & { httpAllowHalfOpen: boolean }).httpAllowHalfOpen = true;
@@ -124,6 +155,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     artRoute(art, options.database);
   });
 
-  await clientApp(app, options.clientDir, options.database.db);
+  // The page and its files are counted too, apart from the API and the pictures.
+  await app.register(async (pages) => {
+    await limited(pages, limits.pageRateLimitPerMinute, limitWindowMs);
+    await clientApp(pages, options.clientDir, options.database.db, imageOrigin);
+  });
   return app;
 }

@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { ServiceLimits } from './service_limits.js';
+import { readLimits } from './service_limits.js';
 import { isValidClock, isValidDay, mytInstant } from './time.js';
 
 /** Everything the service can be told from outside; read once at start. */
@@ -23,6 +25,8 @@ export interface Settings {
   demoSize: number;
   /** A fixed Malaysian date for the clock (tests, screenshots); null means the real clock. */
   today: string | null;
+  /** Timeouts, connection and load bounds, trusted proxies (see service_limits.ts). */
+  limits: ServiceLimits;
   /** The app's and the pictures' public addresses for feed and calendar links; null: the request's. */
   appUrl: string | null;
   imageBaseUrl: string | null;
@@ -194,6 +198,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoSeed: integer(env, 'KESTROVA_DEMO_SEED', 20261101, 0, 2 ** 32 - 1),
     demoSize: integer(env, 'KESTROVA_DEMO_SIZE', 3000, 10, 100_000),
     today,
+    limits: readLimits(env),
     appUrl: publicAddress(env, 'KESTROVA_APP_URL'),
     imageBaseUrl: publicAddress(env, 'KESTROVA_IMAGE_BASE_URL'),
   };

@@ -57,6 +57,7 @@ export async function startService(settings: Settings, log: ErrorLog): Promise<R
     rateLimitPerMinute: settings.rateLimitPerMinute,
     artRateLimitPerMinute: settings.artRateLimitPerMinute,
     corsOrigins: settings.corsOrigins,
+    limits: settings.limits,
     feedLinks: { appUrl: settings.appUrl, imageBaseUrl: settings.imageBaseUrl },
   });
   // A fixed date freezes the clock, so there is no next day to collect.

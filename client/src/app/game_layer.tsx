@@ -1,61 +1,82 @@
-import { useEffect, useState } from 'react';
-import { matchPath, useLocation, type Location } from 'react-router';
-import { gameRoutePath, readGameRouteExtra, type GameRouteExtra } from '../core/game_route';
+/**
+ * The game pages above everything: one layer per game page of the history above the shell.
+ * A pushed page fades in over 250 ms over the one beneath, which stays drawn, inert while
+ * covered, so that Back finds it with its scroll, media position and data as they were. A
+ * closed page fades out over the page beneath, which never moves.
+ */
+import { memo, useEffect, useState } from 'react';
+import type { GameEntry } from '../core/game_route';
+import { CoveredLayer } from './covered_layer';
 import { lazyPage } from './lazy_page';
+import { GamePageSkeleton } from './page_skeletons';
 import styles from './game_layer.module.css';
 
-export const GamePage = lazyPage(() =>
-  import('../features/game/game_page').then((m) => m.GamePage),
+export const GamePage = lazyPage(
+  () => import('../features/game/game_page').then((m) => m.GamePage),
+  GamePageSkeleton,
 );
 
 export const gameFadeMs = 250;
 
-interface ShownGame {
-  readonly location: Location;
-  readonly id: string;
-  readonly extra: GameRouteExtra | null;
-}
+type Place = 'top' | 'covered' | 'leaving';
 
-function gameAt(location: Location): ShownGame | null {
-  const match = matchPath(gameRoutePath, location.pathname);
-  const id = match?.params.id;
-  if (id === undefined) return null;
-  return { location, id, extra: readGameRouteExtra(location.state) };
-}
+/** The game pages of the location, bottom first, and the one closing over them. */
+export function GameStack({ games }: { readonly games: readonly GameEntry[] }) {
+  const top = games.at(-1) ?? null;
+  const [lastTop, setLastTop] = useState(top);
+  const [leaving, setLeaving] = useState<GameEntry | null>(null);
 
-/**
- * The game page, above everything: it fades in over 250 ms and, when closed, fades out over
- * the page beneath, which never moves.
- */
-export function GameLayer() {
-  const location = useLocation();
-  const current = gameAt(location);
-  const [leaving, setLeaving] = useState<ShownGame | null>(null);
-  const [last, setLast] = useState<ShownGame | null>(current);
-
-  if (current && current.location.key !== last?.location.key) {
-    setLast(current);
-    if (leaving) setLeaving(null);
-  } else if (!current && last) {
-    setLast(null);
-    setLeaving(last);
+  if (top?.key !== lastTop?.key) {
+    setLastTop(top);
+    // The page that was on top leaves when its entry is no longer in the stack (Back); a page
+    // pushed over it keeps it.
+    const gone = lastTop !== null && !games.some((game) => game.key === lastTop.key);
+    setLeaving(gone ? lastTop : null);
   }
 
   useEffect(() => {
     if (!leaving) return;
-    const timer = window.setTimeout(() => setLeaving(null), gameFadeMs);
+    // The fade itself ends it; this only guards against a fade that never runs.
+    const timer = window.setTimeout(() => setLeaving(null), gameFadeMs * 2);
     return () => window.clearTimeout(timer);
   }, [leaving]);
 
-  const shown = current ?? leaving;
-  if (!shown) return null;
   return (
-    <div
-      key={shown.location.key}
-      className={`${styles.layer} ${current ? styles.entering : styles.leaving}`}
-      data-game-layer=""
-    >
-      <GamePage id={shown.id} extra={shown.extra} />
-    </div>
+    <>
+      {games.map((game, i) => (
+        <GameLayer key={game.key} game={game} place={i === games.length - 1 ? 'top' : 'covered'} />
+      ))}
+      {leaving && (
+        <GameLayer key={leaving.key} game={leaving} place="leaving" onLeft={setLeaving} />
+      )}
+    </>
   );
+}
+
+interface GameLayerProps {
+  readonly game: GameEntry;
+  readonly place: Place;
+  readonly onLeft?: (none: null) => void;
+}
+
+// Drawn again only when its place changes: opening a page over it costs it nothing.
+const GameLayer = memo(function GameLayer({ game, place, onLeft }: GameLayerProps) {
+  return (
+    <CoveredLayer covered={place !== 'top'}>
+      <div
+        className={`${styles.layer} ${place === 'leaving' ? styles.leaving : styles.entering}`}
+        data-game-layer={place === 'top' ? '' : undefined}
+        data-game-layer-place={place}
+        onAnimationEnd={(e) => {
+          if (place === 'leaving' && e.target === e.currentTarget) onLeft?.(null);
+        }}
+      >
+        <GamePage id={game.id} extra={game.extra} shown={place === 'top'} />
+      </div>
+    </CoveredLayer>
+  );
+}, sameLayer);
+
+function sameLayer(a: GameLayerProps, b: GameLayerProps): boolean {
+  return a.game.key === b.game.key && a.place === b.place && a.onLeft === b.onLeft;
 }

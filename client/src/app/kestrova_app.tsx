@@ -6,6 +6,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { RouterProvider } from 'react-router';
 import { QueryClientProvider } from '@tanstack/react-query';
 import {
@@ -15,6 +16,7 @@ import {
   useThemeMode,
 } from '../core/app_container_context';
 import type { AppContainer } from '../core/app_container';
+import { AppNavigationContext, type AppNavigation } from '../core/app_navigation';
 import { AppLocalizationsContext, lookupAppLocalizations } from '../l10n/app_localizations';
 import { resolveAppLocale, type AppLanguage } from '../l10n/l10n';
 import { buildRouter } from './router';
@@ -40,14 +42,20 @@ function useAppLanguage(): AppLanguage {
 
 const typeScale = typeScaleCss();
 
-type AppRouter = ReturnType<typeof buildRouter>;
+/** Lets a navigation asked to be drawn at once be drawn in the same task. */
+const drawNow = (update: () => unknown): undefined => {
+  flushSync(update);
+};
 
 /**
  * On a launch whose notice has not been seen, shows it once the first frame is on screen and
  * marks it seen after it closes. Closing the page while it is open writes nothing, so it comes
  * again next time.
  */
-function useFirstLaunchNotice(container: AppContainer, router: AppRouter): ReactElement | null {
+function useFirstLaunchNotice(
+  container: AppContainer,
+  navigation: AppNavigation,
+): ReactElement | null {
   const [notice, setNotice] = useState<ReactElement | null>(null);
   // Read once, when the root is first inserted.
   const [due] = useState(() => !container.noticeSeen.value);
@@ -63,7 +71,7 @@ function useFirstLaunchNotice(container: AppContainer, router: AppRouter): React
       void import('./first_launch_notice').then(async ({ showFirstLaunchNotice }) => {
         if (!mounted) return;
         await showFirstLaunchNotice(host, () => {
-          void router.navigate('/data-sources', { replace: true });
+          navigation.replace('/data-sources');
         });
         await container.noticeSeen.markSeen();
       });
@@ -72,16 +80,27 @@ function useFirstLaunchNotice(container: AppContainer, router: AppRouter): React
       mounted = false;
       cancelAnimationFrame(frame);
     };
-  }, [due, container, router]);
+  }, [due, container, navigation]);
   return notice;
+}
+
+/**
+ * The router, built once and owned by the root for its whole life: changes of language and
+ * theme keep navigation. It is let go only when the root really goes (not by the development
+ * build's simulated unmount, after which the same root comes back and must still navigate).
+ */
+function useRootRouter(): AppNavigation {
+  // The development build makes a root's first state twice and keeps one: only the one kept is
+  // used, so only its router is built.
+  const [navigation] = useState(buildRouter);
+  useEffect(() => navigation.attach(), [navigation]);
+  return navigation;
 }
 
 function AppRoot() {
   const container = useAppContainer();
-  // The router lives as long as the root: changes of language and theme keep navigation.
-  const [router] = useState(buildRouter);
-  useEffect(() => () => router.dispose(), [router]);
-  const notice = useFirstLaunchNotice(container, router);
+  const navigation = useRootRouter();
+  const notice = useFirstLaunchNotice(container, navigation);
 
   const language = useAppLanguage();
   const mode = useThemeMode();
@@ -90,7 +109,6 @@ function AppRoot() {
 
   useLayoutEffect(() => {
     document.documentElement.lang = language;
-    document.title = 'Kestrova';
   }, [language]);
 
   useLayoutEffect(() => {
@@ -105,7 +123,9 @@ function AppRoot() {
       <ThemeContext.Provider value={theme}>
         <AppLocalizationsContext.Provider value={localizations}>
           <style>{typeScale}</style>
-          <RouterProvider router={router} />
+          <AppNavigationContext.Provider value={navigation}>
+            <RouterProvider router={navigation.router} flushSync={drawNow} />
+          </AppNavigationContext.Provider>
           {notice}
         </AppLocalizationsContext.Provider>
       </ThemeContext.Provider>

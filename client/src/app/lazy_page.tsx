@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { PageErrorBoundary } from '../core/widgets/page_error_boundary';
+import { ApiException, ApiFailure, ApiWhat } from '../core/api/api_client';
 
 /** A page whose code loads when it is first shown, or earlier through `preload`. */
 export type LazyPage<P extends object> = ComponentType<P> & {
@@ -9,22 +10,28 @@ export type LazyPage<P extends object> = ComponentType<P> & {
 
 /**
  * A page whose code loads when it is first shown, inside its own error boundary: a fault in the
- * page, or a failed load of its code, shows the general sentence with Retry in its place. Retry
- * draws the page afresh, asking for its code again if it never arrived.
+ * page shows the general sentence with Retry in its place, a failed load of its code the
+ * unreachable one. Retry draws the page afresh, asking for its code again if it never arrived.
+ * Until the code is here, `Placeholder` (the page's outline) stands in its place.
  *
  * A page whose code is already here is drawn directly, not through `lazy`: a suspended page is
  * revealed on a throttle of a few hundred milliseconds, which the first page of a visit would
- * otherwise spend blank.
+ * otherwise spend on its placeholder.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Placeholder: ComponentType,
+): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const fetchCode = () =>
     (loading ??= load().then(
       (page) => (loaded = page),
-      (error: unknown) => {
+      () => {
         loading = null;
-        throw error;
+        // The code did not arrive (no network, or a build it no longer belongs to): the page
+        // says it could not be reached, as its data would.
+        throw new ApiException(ApiWhat.page, ApiFailure.unreachable);
       },
     ));
   const make = () => lazy(async () => ({ default: await fetchCode() }));
@@ -40,7 +47,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
           setLoaded(current);
         }}
       >
-        <Suspense fallback={null}>
+        <Suspense fallback={<Placeholder />}>
           <Loaded {...props} />
         </Suspense>
       </PageErrorBoundary>

@@ -1,17 +1,25 @@
 /**
- * The route table. The shell's ten pages replace each other instantly; a game page opened from
- * inside the app lies above the shell, which stays mounted beneath it at the location it was
- * opened from, so going back finds that page, its scroll and its data as they were.
+ * The route table. The shell's ten pages replace each other instantly; game pages opened from
+ * inside the app lie above the shell, which stays mounted beneath them at the location they were
+ * opened from, so going back finds that page, its scroll and its data as they were. Paths
+ * match letter case exactly.
  */
+import { memo, useEffect, useLayoutEffect, type ComponentType } from 'react';
 import { matchPath, Outlet, Route, Routes, useLocation, type Location } from 'react-router';
 import { AppShell } from './shell';
 import { NotFoundScreen } from './not_found_screen';
-import { GameLayer, GamePage } from './game_layer';
-import { CoveredShell } from './covered_shell';
-import { lazyPage, type LazyPage } from './lazy_page';
-import { gameRoutePath, isGamePath, isGameRouteState } from '../core/game_route';
+import { GamePage, GameStack } from './game_layer';
+import { CoveredLayer } from './covered_layer';
+import { lazyPage as lazyPageWith, type LazyPage } from './lazy_page';
+import { ShellPageSkeleton } from './page_skeletons';
+import { RouteTitle } from './route_title';
+import { useAppNavigation } from '../core/app_navigation';
+import { gameRoutePath, isGamePath, routeStackAt } from '../core/game_route';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { comingSoonSpec, recentSpec } from '../features/lists/list_spec';
+
+const lazyPage = <P extends object>(load: () => Promise<ComponentType<P>>) =>
+  lazyPageWith(load, ShellPageSkeleton);
 
 // Each page's code loads when the page is first shown.
 const HighlightsPage = lazyPage(() =>
@@ -63,14 +71,46 @@ const shellPages: readonly { path: string; page: LazyPage<object> }[] = [
   { path: '/data-sources', page: DataSourcesPage },
 ];
 
+const shellMatch = (path: string, pathname: string) =>
+  matchPath({ path, caseSensitive: true }, pathname) !== null;
+
 /**
  * Fetches the code of the page at the path, so that the first page of a visit is drawn with the
  * app rather than after it. An unknown path needs no page code.
  */
 export function preloadPageAt(pathname: string): Promise<void> {
   if (isGamePath(pathname)) return GamePage.preload();
-  const shellPage = shellPages.find(({ path }) => matchPath(path, pathname) !== null);
+  const shellPage = shellPages.find(({ path }) => shellMatch(path, pathname));
   return shellPage ? shellPage.page.preload() : Promise.resolve();
+}
+
+/**
+ * Once the page has loaded and the browser is idle, fetches the code of every other page, so
+ * that a first visit to a section draws the page itself in the frame of the tap. A failed fetch
+ * is left to the page, which asks again when shown.
+ */
+function usePreloadAllPages(): void {
+  useEffect(() => {
+    let idle = 0;
+    const all = () => {
+      const fetch = () => {
+        for (const load of [GamePage.preload, ...shellPages.map(({ page }) => page.preload)]) {
+          load().catch(() => undefined);
+        }
+      };
+      idle =
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(fetch, { timeout: 2000 })
+          : window.setTimeout(fetch, 200);
+    };
+    if (document.readyState === 'complete') all();
+    else window.addEventListener('load', all, { once: true });
+    return () => {
+      window.removeEventListener('load', all);
+      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+      else clearTimeout(idle);
+    };
+  }, []);
 }
 
 /** One shell for all its pages, so the navigation persists (and animates) across them. */
@@ -83,30 +123,45 @@ function ShellLayout() {
   );
 }
 
+/**
+ * The shell at a location. Drawn again only when the location changes: opening or closing a
+ * game page above it costs it nothing.
+ */
+const ShellRoutes = memo(
+  function ShellRoutes({ location }: { readonly location: Location }) {
+    return (
+      <Routes location={location}>
+        <Route element={<ShellLayout />}>
+          {shellPages.map(({ path, page: Page }) => (
+            <Route key={path} path={path} caseSensitive element={<Page />} />
+          ))}
+        </Route>
+        <Route path={gameRoutePath} caseSensitive element={null} />
+        <Route path="*" element={<NotFoundScreen />} />
+      </Routes>
+    );
+  },
+  (a, b) => a.location.key === b.location.key,
+);
+
 export function RootRoutes() {
   const location = useLocation();
-  const state: unknown = location.state;
-  const background: Location | null = isGameRouteState(state) ? state.background : null;
-  const isGame = isGamePath(location.pathname);
-  // A game page above a shell page: the shell keeps rendering the location beneath.
-  const beneath = isGame && background ? background : isGame ? null : location;
+  const navigation = useAppNavigation();
+  const { background, games } = routeStackAt(location);
+  usePreloadAllPages();
+
+  // A view transition waits for the new location to be on screen.
+  useLayoutEffect(() => navigation.drawn(location.key), [navigation, location.key]);
 
   return (
     <>
-      {beneath && (
-        <CoveredShell covered={isGame}>
-          <Routes location={beneath}>
-            <Route element={<ShellLayout />}>
-              {shellPages.map(({ path, page: Page }) => (
-                <Route key={path} path={path} element={<Page />} />
-              ))}
-            </Route>
-            <Route path={gameRoutePath} element={null} />
-            <Route path="*" element={<NotFoundScreen />} />
-          </Routes>
-        </CoveredShell>
+      <RouteTitle pathname={location.pathname} />
+      {background && (
+        <CoveredLayer covered={games.length > 0}>
+          <ShellRoutes location={background} />
+        </CoveredLayer>
       )}
-      <GameLayer />
+      <GameStack games={games} />
     </>
   );
 }

@@ -12,6 +12,7 @@ import { RingTarget } from '../core/widgets/ring';
 import { FitText } from '../core/widgets/fit_text';
 import { useFormFactor, useWindowWidth } from '../core/layout';
 import { PageScrollContext } from '../core/page_scroll';
+import { SkipLink } from './skip_link';
 import {
   currentSection,
   phoneNav,
@@ -25,10 +26,13 @@ import styles from './shell.module.css';
 export const sidebarWidth = (windowWidth: number): number =>
   Math.min(420, Math.max(260, windowWidth * 0.25));
 
-/** Shell destinations replace each other: there is no back stack inside the shell. */
+/**
+ * Shell destinations replace each other: there is no back stack inside the shell. The new page
+ * (or, while its code is on the way, its outline) is drawn in the frame of the tap.
+ */
 function useGoTo(): (path: string) => void {
   const navigate = useNavigate();
-  return (path) => void navigate(path, { replace: true });
+  return (path) => void navigate(path, { replace: true, flushSync: true });
 }
 
 export function AppShell({ path, children }: { path: string; children: ReactNode }) {
@@ -44,11 +48,12 @@ export function AppShell({ path, children }: { path: string; children: ReactNode
       }
       data-layout={wide ? 'wide' : 'phone'}
     >
+      <SkipLink target="page-area" />
       {wide ? <Sidebar section={section} /> : <TopBar />}
       {wide ? <AvatarStrip /> : null}
       {/* Before the page, as the sidebar is: the keyboard reaches it without crossing a list. */}
       {wide ? null : <BottomBar section={section} />}
-      <main ref={pageArea} className={styles.pageArea} id="page-area">
+      <main ref={pageArea} className={styles.pageArea} id="page-area" tabIndex={-1}>
         <PageScrollContext.Provider value={pageArea}>{children}</PageScrollContext.Provider>
       </main>
     </div>
@@ -90,6 +95,7 @@ function BarItem({ item, selected }: { item: NavItem; selected: boolean }) {
       label={label}
       selected={selected}
       selectedAs="current"
+      href={item.path}
       onTap={() => goTo(item.path)}
     >
       <div className={styles.barItemContent}>
@@ -133,6 +139,7 @@ function SideRow({ item, large, selected }: { item: NavItem; large: boolean; sel
         label={label}
         selected={selected}
         selectedAs="current"
+        href={item.path}
         onTap={() => goTo(item.path)}
       >
         <div className={styles.sideRowBox}>
@@ -149,9 +156,10 @@ function SideRow({ item, large, selected }: { item: NavItem; large: boolean; sel
 
 function AvatarStrip() {
   return (
-    <div className={styles.strip}>
+    // The banner, as the phone's top bar is: the avatar link lies inside a landmark.
+    <header className={styles.strip}>
       <Avatar diameter={48} />
-    </div>
+    </header>
   );
 }
 
@@ -179,7 +187,12 @@ export function Avatar({ diameter }: { diameter: number }) {
   const l10n = useAppLocalizations();
   const goTo = useGoTo();
   return (
-    <RingTarget radius={diameter / 2} label={l10n.avatarLabel} onTap={() => goTo('/about')}>
+    <RingTarget
+      radius={diameter / 2}
+      label={l10n.avatarLabel}
+      href="/about"
+      onTap={() => goTo('/about')}
+    >
       <div className={styles.avatarDisc} style={{ width: diameter, height: diameter }}>
         <UserIcon size={diameter / 2} weight="regular" />
       </div>

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ThemeMode } from '../core/storage/prefs';
-import { buildTheme, themeCssVariables, type Brightness, type Theme } from './theme';
+import { buildTheme, themeCssVariables, tokensFor, type Brightness, type Theme } from './theme';
+import { showWindowColour } from './window_colour';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -49,6 +50,7 @@ export function useAppTheme(brightness: Brightness, languageCode: string): Theme
   useLayoutEffect(() => {
     applyVariables(themeCssVariables(target), isSchemeVar);
     document.documentElement.dataset.brightness = brightness;
+    showWindowColour(tokensFor(brightness).canvas);
   }, [target, brightness]);
 
   useLayoutEffect(() => {

@@ -12,7 +12,7 @@ import {
   ThemeModeNotifier,
   WishlistNotifier,
 } from './storage/prefs';
-import { queryClientDefaults } from './api/query_defaults';
+import { followDeviceNetwork, queryClientDefaults } from './api/query_defaults';
 import { ApiClient } from './api/api_client';
 import { RingFlash } from './ring_flash';
 import { GameListFamily } from '../features/lists/list_controller';
@@ -36,6 +36,7 @@ export class AppContainer {
     this.apiClientOverride = overrides.apiClient;
     this.queryClient =
       overrides.queryClient ?? new QueryClient({ defaultOptions: queryClientDefaults });
+    followDeviceNetwork();
   }
 
   /** The store installed at start; reading it without one is a programming error. */

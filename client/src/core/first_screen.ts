@@ -8,7 +8,8 @@ export const firstScreenWaitMs = 1000;
  * False until the pictures inside `host` have arrived and had time to fade in (or failed, or a
  * second has passed), then true. What a page draws below its first screen waits on it, so that
  * its many pictures do not share the connection with the ones in view, nor hold up their
- * drawing. `ready` says the first screen is drawn; until then nothing is counted.
+ * drawing. `ready` says the first screen is drawn inside `host`; until then nothing is counted,
+ * and the host is looked for again when it turns true.
  */
 export function useAfterFirstScreen(host: RefObject<HTMLElement | null>, ready: boolean): boolean {
   const [after, setAfter] = useState(false);

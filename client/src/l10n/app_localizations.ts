@@ -32,6 +32,9 @@ export interface AppLocalizations {
   readonly avatarLabel: string;
   readonly shellSections: string;
 
+  // Skip link
+  readonly skipToContent: string;
+
   // Game lists
   itemsCount(total: number): string;
   filterButton(active: number): string;
@@ -204,6 +207,10 @@ export interface AppLocalizations {
   saleEnds(date: string): string;
   heartAdd(title: string): string;
   heartRemove(title: string): string;
+
+  // Document titles: the window's and tab's name for each page
+  documentTitle(page: string): string;
+  readonly pageNotFoundTitle: string;
 
   // Wish List: following it by feed and calendar, and moving it by link
   readonly wishlistFollowHeading: string;

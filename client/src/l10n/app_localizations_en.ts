@@ -23,6 +23,9 @@ export const appLocalizationsEn = {
   avatarLabel: 'About Kestrova',
   shellSections: 'Sections',
 
+  // Skip link
+  skipToContent: 'Skip to content',
+
   // Game lists
   itemsCount: (total: number) => `Items: ${n(total)}`,
   filterButton: (active: number) => (active === 0 ? 'Filter' : `Filter (${active})`),
@@ -254,6 +257,10 @@ export const appLocalizationsEn = {
     'The address of a price-drop feed or a sale-end calendar holds the ids of the games on your Wish List. Our server answers it as it answers the Wish List page: it does not log the address or keep the ids. Anyone who has the address can read the same feed. A wish-list link keeps the ids after its # sign, which browsers never send to a server.',
 
   // Genre labels by the service's genre key
+  // Document titles
+  documentTitle: (page) => `${page} — Kestrova`,
+  pageNotFoundTitle: 'Page Not Found',
+
   genreLabels: {
     Action: 'Action',
     Adventure: 'Adventure',

@@ -23,6 +23,9 @@ export const appLocalizationsMs = {
   avatarLabel: 'Perihal Kestrova',
   shellSections: 'Bahagian',
 
+  // Skip link
+  skipToContent: 'Langkau ke kandungan',
+
   // Game lists
   itemsCount: (total: number) => `Item: ${n(total)}`,
   filterButton: (active: number) => (active === 0 ? 'Tapis' : `Tapis (${active})`),
@@ -259,6 +262,10 @@ export const appLocalizationsMs = {
     'Alamat suapan penurunan harga atau kalendar tamat promosi mengandungi id permainan dalam Senarai Hajat anda. Pelayan kami menjawabnya sama seperti halaman Senarai Hajat: ia tidak melog alamat itu atau menyimpan id tersebut. Sesiapa yang mempunyai alamat itu boleh membaca suapan yang sama. Pautan senarai hajat menyimpan id selepas tanda # nya, yang tidak pernah dihantar oleh pelayar kepada pelayan.',
 
   // Genre labels by the service's genre key
+  // Document titles
+  documentTitle: (page) => `${page} — Kestrova`,
+  pageNotFoundTitle: 'Halaman Tidak Ditemui',
+
   genreLabels: {
     Action: 'Aksi',
     Adventure: 'Pengembaraan',

@@ -22,6 +22,9 @@ export const appLocalizationsZh = {
   avatarLabel: '关于 Kestrova',
   shellSections: '栏目',
 
+  // Skip link
+  skipToContent: '跳到主要内容',
+
   // Game lists
   itemsCount: (total: number) => `共 ${n(total)} 项`,
   filterButton: (active: number) => (active === 0 ? '筛选' : `筛选（${active}）`),
@@ -246,6 +249,10 @@ export const appLocalizationsZh = {
     '降价订阅源或特价截止日历的地址包含你愿望单里游戏的编号。我们的服务器像回应愿望单页面一样回应它：不记录这个地址，也不保存这些编号。任何拿到地址的人都能读到同样的内容。愿望单链接把编号放在 # 号之后，浏览器从不会把这部分发送给服务器。',
 
   // Genre labels by the service's genre key
+  // Document titles
+  documentTitle: (page) => `${page} — Kestrova`,
+  pageNotFoundTitle: '找不到页面',
+
   genreLabels: {
     Action: '动作',
     Adventure: '冒险',

@@ -8,6 +8,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
 import { AppContainer } from '../core/app_container';
 import { AppContainerContext } from '../core/app_container_context';
+import { AppNavigation, AppNavigationContext } from '../core/app_navigation';
 import { InMemoryPreferenceStore } from '../core/storage/preference_store';
 import {
   AppLocalizationsContext,
@@ -69,7 +70,17 @@ export function renderApp(ui: ReactElement, options: RenderAppOptions = {}): Ren
       </ThemeContext.Provider>
     </AppContainerContext.Provider>
   );
-  const result = render(wrap(router ? <RouterProvider router={router} /> : ui));
+  const result = render(
+    wrap(
+      router ? (
+        <AppNavigationContext.Provider value={new AppNavigation(router)}>
+          <RouterProvider router={router} />
+        </AppNavigationContext.Provider>
+      ) : (
+        ui
+      ),
+    ),
+  );
   // A re-render keeps the providers, so components keep their state.
   const rerender = (next: ReactNode) => result.rerender(wrap(next));
   return { ...result, rerender, app: container, l, router };

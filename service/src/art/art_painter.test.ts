@@ -1,6 +1,6 @@
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { describe, expect, it } from 'vitest';
-import { artPainter } from './art_painter.js';
+import { artPainter, PainterBusyError } from './art_painter.js';
 import { drawArt } from './draw_art.js';
 
 const COLOURS = ['336699', 'cc3344', 'eeeeee'];
@@ -49,5 +49,43 @@ describe('the art painter', () => {
     expect((await painter.draw('kv-after', COLOURS)).equals(drawArt('kv-after', COLOURS))).toBe(
       true,
     );
+  });
+
+  it('takes each asker’s pictures in turn, so one asking for many cannot hold up another', async () => {
+    const painter = artPainter(1);
+    try {
+      const finished: string[] = [];
+      const note = (who: string) => (image: Buffer) => {
+        finished.push(who);
+        return image;
+      };
+      const flood = names(12, 'kv-flood').map((name) =>
+        painter.draw(name, COLOURS, 'flooding').then(note('flooding')),
+      );
+      const mine = painter.draw('kv-mine', COLOURS, 'visitor').then(note('visitor'));
+      await Promise.all([...flood, mine]);
+      // The one being drawn, then the visitor's: not after all twelve.
+      expect(finished.indexOf('visitor')).toBeLessThanOrEqual(2);
+    } finally {
+      await painter.close();
+    }
+  });
+
+  it('refuses an asker past its share of waiting pictures, and no one else', async () => {
+    const painter = artPainter(1, 3);
+    try {
+      // One is drawn at once; three may wait; the fifth is refused.
+      const asked = names(5, 'kv-many').map((name) =>
+        painter.draw(name, COLOURS, 'flooding').then(
+          () => 'drawn',
+          (error: unknown) => (error instanceof PainterBusyError ? 'refused' : 'failed'),
+        ),
+      );
+      const other = painter.draw('kv-other', COLOURS, 'visitor');
+      expect(await Promise.all(asked)).toEqual(['drawn', 'drawn', 'drawn', 'drawn', 'refused']);
+      expect((await other).equals(drawArt('kv-other', COLOURS))).toBe(true);
+    } finally {
+      await painter.close();
+    }
   });
 });

@@ -4,9 +4,19 @@ import { drawArt } from './draw_art.js';
 
 /** Draws demo art without holding up the requests being answered meanwhile. */
 export interface ArtPainter {
-  draw(name: string, colours: readonly string[]): Promise<Buffer>;
+  /**
+   * `owner` is who asked (an address): owners take turns, so one asking for many pictures
+   * waits for its own and not everyone else. Refuses with `PainterBusyError` when that owner
+   * already has `maxQueuedPerOwner` pictures waiting.
+   */
+  draw(name: string, colours: readonly string[], owner?: string): Promise<Buffer>;
   close(): Promise<void>;
 }
+
+/** The owner already has as many pictures waiting as it may. */
+export class PainterBusyError extends Error {}
+
+export const MAX_QUEUED_PER_OWNER = 32;
 
 interface Job {
   id: number;
@@ -28,16 +38,49 @@ const spawnWorker = () =>
       )
     : new Worker(WORKER_URL);
 
+/** Waiting jobs by owner, taken one owner at a time in turn (round robin). */
+class FairQueue {
+  private readonly byOwner = new Map<string, Job[]>();
+
+  waiting(owner: string): number {
+    return this.byOwner.get(owner)?.length ?? 0;
+  }
+
+  push(owner: string, job: Job): void {
+    const jobs = this.byOwner.get(owner);
+    if (jobs === undefined) this.byOwner.set(owner, [job]);
+    else jobs.push(job);
+  }
+
+  /** The next owner's oldest job; that owner then goes to the back of the turn. */
+  shift(): Job | undefined {
+    const next = this.byOwner.entries().next();
+    if (next.done === true) return undefined;
+    const [owner, jobs] = next.value;
+    const job = jobs.shift();
+    this.byOwner.delete(owner);
+    if (jobs.length > 0) this.byOwner.set(owner, jobs);
+    return job;
+  }
+
+  drain(): Job[] {
+    const jobs = [...this.byOwner.values()].flat();
+    this.byOwner.clear();
+    return jobs;
+  }
+}
+
 /**
  * A picture takes tens of milliseconds of CPU (most of it JPEG encoding); drawn on the main
  * thread, every API request queued behind it waits as long. A few workers draw instead, taking
- * jobs in order. A worker that fails is replaced, and its job is drawn here, so a broken worker
- * costs time but never an answer.
+ * jobs owner by owner in turn. A worker that fails is replaced, and its job is drawn here, so a
+ * broken worker costs time but never an answer.
  */
 export function artPainter(
   size = Math.min(4, Math.max(1, os.availableParallelism() - 1)),
+  maxQueuedPerOwner = MAX_QUEUED_PER_OWNER,
 ): ArtPainter {
-  const queue: Job[] = [];
+  const queue = new FairQueue();
   const idle: Worker[] = [];
   const busy = new Map<Worker, Job>();
   const all = new Set<Worker>();
@@ -89,11 +132,14 @@ export function artPainter(
   }
 
   return {
-    draw(name, colours) {
+    draw(name, colours, owner = '') {
       if (closed || stillborn >= 3) return Promise.resolve(drawArt(name, colours));
+      if (queue.waiting(owner) >= maxQueuedPerOwner) {
+        return Promise.reject(new PainterBusyError('Too many pictures asked for at once.'));
+      }
       if (all.size < size && idle.length === 0) start();
       return new Promise<Buffer>((resolve) => {
-        queue.push({ id: nextId++, name, colours: [...colours], resolve });
+        queue.push(owner, { id: nextId++, name, colours: [...colours], resolve });
         const worker = idle.shift();
         if (worker !== undefined) take(worker);
       });
@@ -103,7 +149,7 @@ export function artPainter(
       const workers = [...all];
       await Promise.all(workers.map((worker) => worker.terminate()));
       // Whatever was still waiting is drawn here rather than left unanswered.
-      for (const job of queue.splice(0)) job.resolve(drawArt(job.name, job.colours));
+      for (const job of queue.drain()) job.resolve(drawArt(job.name, job.colours));
     },
   };
 }

@@ -8,12 +8,16 @@ export interface ReadJob {
   parameters: unknown[];
 }
 
-export type ReadAnswer = { id: number; rows: unknown[] } | { id: number; error: string };
+export type ReadAnswer =
+  { id: number; rows: unknown[] } | { id: number; error: string; code: string | null };
 
-const { file } = workerData as { file: string };
-const sqlite = new SqliteDatabase(file, { readonly: true, fileMustExist: true });
-// A reader waits out a checkpoint or a writer's brief lock rather than failing.
-sqlite.pragma('busy_timeout = 5000');
+const { file, busyTimeoutMs } = workerData as { file: string; busyTimeoutMs: number };
+// Waits as the writer does for a process that locks the whole file (WAL writers never do).
+const sqlite = new SqliteDatabase(file, {
+  readonly: true,
+  fileMustExist: true,
+  timeout: busyTimeoutMs,
+});
 
 parentPort?.on('message', (job: ReadJob) => {
   let answer: ReadAnswer;
@@ -22,7 +26,13 @@ parentPort?.on('message', (job: ReadJob) => {
     if (!statement.reader) throw new Error('a reader only reads');
     answer = { id: job.id, rows: statement.all(...job.parameters) };
   } catch (error) {
-    answer = { id: job.id, error: error instanceof Error ? error.message : String(error) };
+    // The code (SQLITE_BUSY, …) goes along: it decides whether the request answers 503.
+    const code = (error as { code?: unknown }).code;
+    answer = {
+      id: job.id,
+      error: error instanceof Error ? error.message : String(error),
+      code: typeof code === 'string' ? code : null,
+    };
   }
   parentPort?.postMessage(answer);
 });

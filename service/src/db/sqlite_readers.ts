@@ -17,14 +17,20 @@ const WORKER_URL = new URL(
   fromSource ? './reader_worker.ts' : './reader_worker.js',
   import.meta.url,
 );
-const spawnWorker = (file: string) =>
+const spawnWorker = (file: string, busyTimeoutMs: number) =>
   fromSource
     ? new Worker(
         `import('tsx/esm/api').then(({ register }) => { register(); ` +
           `return import(${JSON.stringify(WORKER_URL.href)}); });`,
-        { eval: true, workerData: { file } },
+        { eval: true, workerData: { file, busyTimeoutMs } },
       )
-    : new Worker(WORKER_URL, { workerData: { file } });
+    : new Worker(WORKER_URL, { workerData: { file, busyTimeoutMs } });
+
+/** A reader's failure as the main connection would have thrown it: message and code. */
+function readError(message: string, code: string | null): Error {
+  const error = new Error(message);
+  return code === null ? error : Object.assign(error, { code });
+}
 
 interface Pending {
   resolve(rows: unknown[]): void;
@@ -51,19 +57,20 @@ class ReaderPool {
   constructor(
     private readonly file: string,
     size: number,
+    private readonly busyTimeoutMs: number,
   ) {
     for (let i = 0; i < size; i++) this.readers.push(this.spawn());
   }
 
   private spawn(): Reader {
-    const reader: Reader = { worker: spawnWorker(this.file), outstanding: 0 };
+    const reader: Reader = { worker: spawnWorker(this.file, this.busyTimeoutMs), outstanding: 0 };
     reader.worker.unref();
     reader.worker.on('message', (answer: ReadAnswer) => {
       const job = this.pending.get(answer.id);
       if (job === undefined) return;
       this.pending.delete(answer.id);
       reader.outstanding--;
-      if ('error' in answer) job.reject(new Error(answer.error));
+      if ('error' in answer) job.reject(readError(answer.error, answer.code));
       else job.resolve(answer.rows);
     });
     const fail = (error: Error) => {
@@ -151,12 +158,17 @@ export interface SqliteReaders {
 }
 
 /**
- * Read-only Kysely over `size` worker-thread connections to the SQLite `file`, started on the
- * first read (a command that never reads starts none).
+ * Read-only Kysely over `size` worker-thread connections to the SQLite `file`, each waiting at
+ * most `busyTimeoutMs` for a lock, started on the first read (a command that never reads
+ * starts none).
  */
-export function openSqliteReaders(file: string, size = DEFAULT_READERS): SqliteReaders {
+export function openSqliteReaders(
+  file: string,
+  busyTimeoutMs: number,
+  size = DEFAULT_READERS,
+): SqliteReaders {
   let started: ReaderPool | null = null;
-  const pool = () => (started ??= new ReaderPool(file, size));
+  const pool = () => (started ??= new ReaderPool(file, size, busyTimeoutMs));
   const db = new Kysely<Database>({
     dialect: {
       createAdapter: () => new SqliteAdapter(),

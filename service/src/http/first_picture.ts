@@ -6,34 +6,111 @@ import { ART_NAME } from './routes/art.js';
 
 const GAME_PAGE = new RegExp(`^/games/(${NSUID_PATTERN.slice(1, -1)})$`);
 
+/** What a page's HTML says about it before the app runs. */
+export interface PageHead {
+  /** The picture the page opens on, to be asked for at once. */
+  readonly image: string | null;
+  /** On a game page: what a shared link's preview shows. */
+  readonly game: { readonly title: string; readonly description: string } | null;
+}
+
+const NO_HEAD: PageHead = { image: null, game: null };
+
 /**
- * The picture the page at the path opens on, for its HTML to ask for at once: the page's own
- * script finds it only after loading itself and the page's data. The home page opens on the
- * first top saving, a game page on the game's art; other pages, unknown games and games
- * without art have none. (The data itself is left to the app, which asks for it after its
- * first frame.)
+ * What the page at the path opens on, for its HTML to carry: the page's own script finds it
+ * only after loading itself and the page's data. The home page opens on the first top saving,
+ * a game page on the game's art, with its title and description for link previews; other
+ * pages, unknown games and games without art have none. (The data itself is left to the app,
+ * which asks for it after its first frame.)
  */
-export async function firstPictureOf(
+export async function pageHeadOf(
   db: Kysely<Database>,
   pathname: string,
   now: Date = new Date(),
-): Promise<string | null> {
-  if (pathname === '/') return artName(await firstTopSavingImage(db, instantOf(now)));
+): Promise<PageHead> {
+  if (pathname === '/') {
+    return { image: artName(await firstTopSavingImage(db, instantOf(now))), game: null };
+  }
   const nsuid = GAME_PAGE.exec(pathname)?.[1];
-  if (nsuid === undefined) return null;
-  return artName((await findGame(db, nsuid, instantOf(now)))?.image ?? null);
+  if (nsuid === undefined) return NO_HEAD;
+  const game = await findGame(db, nsuid, instantOf(now));
+  if (game === null) return NO_HEAD;
+  return {
+    image: artName(game.image),
+    game: { title: game.title, description: previewText(game.description ?? '') },
+  };
 }
 
 const artName = (image: string | null): string | null =>
   image !== null && ART_NAME.test(image) ? image : null;
 
+/** Previews show a line or two: the description's start, cut at a word. */
+const PREVIEW_CHARS = 200;
+
+export function previewText(description: string): string {
+  const text = description.replace(/\s+/g, ' ').trim();
+  if (text.length <= PREVIEW_CHARS) return text;
+  const cut = text.slice(0, PREVIEW_CHARS);
+  const space = cut.lastIndexOf(' ');
+  return `${(space > PREVIEW_CHARS / 2 ? cut.slice(0, space) : cut).replace(/[\s.,;:]+$/, '')}…`;
+}
+
+const ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Text made safe for an HTML attribute or element. */
+export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
+
 /**
- * The page's HTML asking for its first picture from the head, ahead of everything the page
- * loads later. The app's image then comes from the browser's cache and shows at once.
+ * The page's HTML with its head filled in: the first picture asked for ahead of everything the
+ * page loads later (the app's image then comes from the browser's cache and shows at once), and
+ * on a game page its title, description and art as the document's title and as Open Graph and
+ * Twitter card tags. `origin` makes the picture's address absolute, as previews need.
  */
-export function withFirstPicture(html: string, image: string | null): string {
-  if (image === null) return html;
-  const link = `<link rel="preload" as="image" href="/i/${image}.jpg" fetchpriority="high">`;
-  // On a line of its own, indented as the lines around it.
-  return html.replace(/(\s*)<\/head>/, (_, space: string) => `${space}  ${link}${space}</head>`);
+export function withPageHead(html: string, head: PageHead, origin: string): string {
+  const lines: string[] = [];
+  if (head.image !== null) {
+    lines.push(`<link rel="preload" as="image" href="/i/${head.image}.jpg" fetchpriority="high">`);
+  }
+  let page = html;
+  if (head.game !== null) {
+    const title = escapeHtml(head.game.title);
+    const description = escapeHtml(head.game.description);
+    // Function replacements, so no `$` in a title is read as a pattern.
+    page = page
+      .replace(/<title>[^<]*<\/title>/, () => `<title>${title} — Kestrova</title>`)
+      .replace(
+        /(<meta\s+name="description"\s+content=")[^"]*(")/,
+        (_, start: string, end: string) => `${start}${description}${end}`,
+      );
+    lines.push(
+      `<meta property="og:type" content="website">`,
+      `<meta property="og:site_name" content="Kestrova">`,
+      `<meta property="og:title" content="${title}">`,
+      `<meta property="og:description" content="${description}">`,
+      `<meta name="twitter:title" content="${title}">`,
+      `<meta name="twitter:description" content="${description}">`,
+    );
+    if (head.image !== null) {
+      const image = escapeHtml(`${origin}/i/${head.image}.jpg`);
+      lines.push(
+        `<meta property="og:image" content="${image}">`,
+        `<meta name="twitter:card" content="summary_large_image">`,
+        `<meta name="twitter:image" content="${image}">`,
+      );
+    } else {
+      lines.push(`<meta name="twitter:card" content="summary">`);
+    }
+  }
+  if (lines.length === 0) return page;
+  // Each on a line of its own, indented as the lines around it.
+  return page.replace(
+    /(\s*)<\/head>/,
+    (_, space: string) => `${lines.map((line) => `${space}  ${line}`).join('')}${space}</head>`,
+  );
 }

@@ -216,7 +216,7 @@ describe('the built client', () => {
       const app = await testApp(handle, { clientDir: dir });
       const response = await app.inject({ method: 'GET', url });
       expect(response.statusCode).toBe(200);
-      expect(response.body).toContain('<title>Kestrova</title>');
+      expect(response.body).toMatch(/<title>([^<]+ — )?Kestrova<\/title>/);
       expect(response.headers['cache-control']).toBe('no-cache');
       await app.close();
     },

@@ -15,6 +15,8 @@ export function testApp(
     clock: () => FIXTURE_NOW,
     log: silentLog,
     ...options,
+    // Load shedding reads the event loop, which a busy test run makes lag: off unless asked for.
+    limits: { maxEventLoopDelayMs: 0, ...options.limits },
   });
 }
 

@@ -17,6 +17,8 @@ export const ApiWhat = {
   genres: 'genres',
   status: 'status',
   game: 'game',
+  /** A page's own code, fetched when the page is first shown. */
+  page: 'page',
 } as const;
 export type ApiWhat = (typeof ApiWhat)[keyof typeof ApiWhat];
 

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLocation } from 'react-router';
 import { DateTime, Game, Price } from '../api/models';
@@ -95,13 +95,19 @@ describe('GameCard', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       const { router } = cardOnRoutes(game({ price: onSale }));
-      const card = screen.getByRole('button', { name: /^Kart Racer, Sale price/ });
+      const card = screen.getByRole('link', { name: /^Kart Racer, Sale price/ });
       expect(within(card).queryByRole('button')).toBeNull();
+      // A real link, which the browser opens itself for a modified or middle click.
+      expect(card).toHaveAttribute('href', '/games/70010000001');
+      for (const click of [{ ctrlKey: true }, { metaKey: true }, { shiftKey: true }]) {
+        expect(fireEvent.click(card, click)).toBe(true);
+      }
+      expect(screen.queryByText(/^page/)).toBeNull();
       await userEvent.click(card);
       expect(await screen.findByText('page Kart Racer art-sale-70010000001')).toBeInTheDocument();
 
       await act(() => router!.navigate(-1));
-      const back = screen.getByRole('button', { name: /^Kart Racer, Sale price/ });
+      const back = screen.getByRole('link', { name: /^Kart Racer, Sale price/ });
       expect(back.querySelector('[data-ring]')).not.toBeNull();
       act(() => vi.advanceTimersByTime(1000));
       expect(back.querySelector('[data-ring]')).toBeNull();

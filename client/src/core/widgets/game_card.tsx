@@ -7,7 +7,7 @@ import { HeartIcon } from '@phosphor-icons/react/Heart';
 import { DateTime, GameX, type Game } from '../api/models';
 import { shortDateMyt } from '../format';
 import { GameLabels, statusChipStyles } from '../game_x';
-import { useOpenGame } from '../game_route';
+import { gamePath, useOpenGame } from '../game_route';
 import { useGameClose } from '../game_close';
 import { selectionClick } from '../haptics';
 import { useAppContainer, useRingFlashIs, useWishlistHas } from '../app_container_context';
@@ -180,6 +180,7 @@ function GameCardView({
     <div className={styles.card} style={vars}>
       <RingTarget
         onTap={open}
+        href={gamePath(game.nsuid)}
         radius={8}
         label={cardLabel(game, { showRank, now }, l)}
         highlight={flashing}

@@ -19,13 +19,16 @@ interface OutlineChipProps {
   readonly label: string;
   readonly onTap: () => void;
   readonly selected?: boolean;
+  /** Where the chip goes, when it goes somewhere: it is then a real link. */
+  readonly href?: string;
 }
 
 /** An outlined chip; selected, it turns red with a check mark and says it is pressed. */
-export function OutlineChip({ label, onTap, selected = false }: OutlineChipProps) {
+export function OutlineChip({ label, onTap, selected = false, href }: OutlineChipProps) {
   return (
     <RingTarget
       onTap={onTap}
+      href={href}
       radius={8}
       label={label}
       selected={selected}

@@ -3,6 +3,7 @@
  * blank app; the rest of the app (the shell, other pages) keeps working.
  */
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { ApiException } from '../api/api_client';
 import { ErrorView } from './error_view';
 
 interface Props {
@@ -33,7 +34,10 @@ export class PageErrorBoundary extends Component<Props, State> {
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    // Not an ApiException, so the view says the general sentence.
-    return <ErrorView error={new Error('page fault')} onRetry={this.retry} />;
+    // A fault of the program gets the general sentence; a page whose code could not be fetched
+    // (an ApiException from its loader) says why.
+    const { error } = this.state;
+    const shown = error instanceof ApiException ? error : new Error('page fault');
+    return <ErrorView error={shown} onRetry={this.retry} />;
   }
 }

@@ -14,14 +14,15 @@ import {
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
+import { isPlainClick } from '../link_click';
+import { prefersReducedMotion, reducedMotionQuery } from '../reduced_motion';
 import styles from './ring.module.css';
 
 export const ringSpinMs = 2800;
 /** How far a pointer may travel before a press counts as a drag and loses its ring. */
 export const pressTravelLimit = 12;
-
-const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
 
 function subscribeToMotion(onChange: () => void): () => void {
   const query = window.matchMedia(reducedMotionQuery);
@@ -29,13 +30,19 @@ function subscribeToMotion(onChange: () => void): () => void {
   return () => query.removeEventListener('change', onChange);
 }
 
-const prefersReducedMotion = () => window.matchMedia(reducedMotionQuery).matches;
-
 function useReducedMotion(): boolean {
   return useSyncExternalStore(subscribeToMotion, prefersReducedMotion, () => false);
 }
 
 const spinFrames: Keyframe[] = [{ '--ring-angle': '0deg' }, { '--ring-angle': '360deg' }];
+
+/** The ring's colours around its sweep, back to the first so that it has no seam. */
+export const ringColours = ['#056fee', '#89cbfc', '#b3a4f9', '#ffc6dc', '#fdd7cb', '#056fee'];
+
+/** The sweep: the ring's colours at evenly spaced stops, turned by the spin's angle. */
+export const ringGradient = `conic-gradient(from var(--ring-angle), ${ringColours
+  .map((colour, i) => `${colour} ${(360 * i) / (ringColours.length - 1)}deg`)
+  .join(', ')})`;
 
 interface GradientRingProps {
   readonly active: boolean;
@@ -50,19 +57,19 @@ interface GradientRingProps {
  * stopped; when it comes back it continues from the angle where it stopped.
  */
 export function GradientRing({ active, radius, children, className, style }: GradientRingProps) {
+  // Where the spin stood when the ring was last hidden: kept here, as the layer goes with it.
+  const stoppedAt = useRef(0);
   return (
     <div className={className ? `${styles.host} ${className}` : styles.host} style={style}>
       {children}
-      {active && <RingLayer radius={radius} />}
+      {active && <RingLayer radius={radius} stoppedAt={stoppedAt} />}
     </div>
   );
 }
 
-function RingLayer({ radius }: { radius: number }) {
+function RingLayer({ radius, stoppedAt }: { radius: number; stoppedAt: RefObject<number> }) {
   const reducedMotion = useReducedMotion();
   const ref = useRef<HTMLDivElement>(null);
-  // Where the spin stood when this ring was last hidden.
-  const stoppedAt = useRef(0);
 
   useLayoutEffect(() => {
     const layers = ref.current?.children;
@@ -73,10 +80,10 @@ function RingLayer({ radius }: { radius: number }) {
     for (const spin of spins) spin.currentTime = stoppedAt.current;
     return () => {
       const time = spins[0]?.currentTime;
-      stoppedAt.current = typeof time === 'number' ? time % ringSpinMs : 0;
+      stoppedAt.current = typeof time === 'number' ? time % ringSpinMs : stoppedAt.current;
       for (const spin of spins) spin.cancel();
     };
-  }, [reducedMotion]);
+  }, [reducedMotion, stoppedAt]);
 
   return (
     <div
@@ -86,14 +93,30 @@ function RingLayer({ radius }: { radius: number }) {
       aria-hidden="true"
       data-ring=""
     >
-      <span className={styles.glow} />
-      <span className={styles.line} />
+      {/* Set on each stroke, where the spin turns its angle. */}
+      <span className={styles.glow} style={{ background: ringGradient }} />
+      <span className={styles.line} style={{ background: ringGradient }} />
     </div>
   );
 }
 
-/** Focus that the browser would show a highlight for: keyboard, not after a touch or click. */
+/**
+ * How the user last moved: with keys or with a pointer. The browser counts focus that code puts
+ * back (a page closed with the browser's Back, a menu chosen with the mouse) as focus to show;
+ * after a pointer it is not the user's own move, so it shows no ring.
+ */
+let lastInput: 'keys' | 'pointer' | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (lastInput = 'keys'), true);
+  document.addEventListener('pointerdown', () => (lastInput = 'pointer'), true);
+}
+
+/**
+ * Focus that shows a highlight: the browser would show one (keyboard, not after a touch or
+ * click), and the focus did not come from code after a pointer.
+ */
 export function showsFocus(element: Element): boolean {
+  if (lastInput === 'pointer') return false;
   try {
     return element.matches(':focus-visible');
   } catch {
@@ -126,10 +149,12 @@ function keepScroll(e: MouseEvent<HTMLElement>): void {
 }
 
 /** Enter activates at once, Space on release, as buttons do; neither scrolls the page. */
-function useActivationKeys(onTap: () => void) {
+function useActivationKeys(onTap: () => void, link: boolean) {
   return {
     onKeyDown: (e: KeyboardEvent) => {
       if (e.target !== e.currentTarget) return;
+      // Ctrl/Cmd/Shift + Enter on a link opens it where the browser would.
+      if (link && (e.metaKey || e.ctrlKey || e.shiftKey || e.altKey)) return;
       if (e.key === 'Enter') {
         e.preventDefault();
         if (!e.repeat) onTap();
@@ -158,6 +183,11 @@ interface RingTargetProps {
   readonly selectedAs?: 'pressed' | 'current';
   readonly className?: string;
   readonly style?: CSSProperties;
+  /**
+   * Where the area goes, when it goes somewhere: it is then a real link, so opening it in a
+   * new tab or copying it works, while a plain click or tap still runs `onTap`.
+   */
+  readonly href?: string;
 }
 
 /**
@@ -175,11 +205,12 @@ export function RingTarget({
   selectedAs = 'pressed',
   className,
   style,
+  href,
 }: RingTargetProps) {
   const { focused, hovered, handlers } = useFocusAndHover();
   const [pressed, setPressed] = useState(false);
   const travel = useRef({ x: 0, y: 0 });
-  const keys = useActivationKeys(onTap);
+  const keys = useActivationKeys(onTap, href !== undefined);
 
   const onPointerDown = useCallback((e: PointerEvent) => {
     if (e.button !== 0) return;
@@ -198,22 +229,31 @@ export function RingTarget({
 
   const release = useCallback(() => setPressed(false), []);
 
+  // A link says it is the current page; being pressed is a button's state, not a link's.
   const state =
-    selected === undefined
+    selected === undefined || (href !== undefined && selectedAs === 'pressed')
       ? {}
       : selectedAs === 'current'
         ? { 'aria-current': selected ? ('page' as const) : undefined }
         : { 'aria-pressed': selected };
 
+  const Root = href === undefined ? 'div' : 'a';
+  const role = href === undefined ? { role: 'button', tabIndex: 0 } : { href, draggable: false };
+  const classes = [styles.target, href === undefined ? '' : styles.link, className ?? '']
+    .filter((name) => name !== '')
+    .join(' ');
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <Root
+      {...role}
       aria-label={label}
       {...state}
-      className={className ? `${styles.target} ${className}` : styles.target}
+      className={classes}
       style={style}
-      onClick={onTap}
+      onClick={(e: MouseEvent<HTMLElement>) => {
+        if (href !== undefined && !isPlainClick(e)) return;
+        e.preventDefault();
+        onTap();
+      }}
       {...keys}
       {...handlers}
       onPointerLeave={() => {
@@ -229,7 +269,7 @@ export function RingTarget({
       <GradientRing active={pressed || focused || hovered || highlight} radius={radius}>
         <div aria-hidden="true">{children}</div>
       </GradientRing>
-    </div>
+    </Root>
   );
 }
 

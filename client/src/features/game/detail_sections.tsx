@@ -6,7 +6,7 @@ import { useCallback } from 'react';
 import { textClass } from '../../app/type_scale';
 import { DateTime, type Game, type GameDetail } from '../../core/api/models';
 import { useAppContainer } from '../../core/app_container_context';
-import { useOpenGame } from '../../core/game_route';
+import { gamePath, useOpenGame } from '../../core/game_route';
 import { GameLabels } from '../../core/game_x';
 import { describe, PriceText } from '../../core/widgets/price_text';
 import { RingTarget } from '../../core/widgets/ring';
@@ -72,6 +72,7 @@ function DlcRow({ addon, parentId }: { readonly addon: Game; readonly parentId: 
   return (
     <RingTarget
       onTap={open}
+      href={gamePath(addon.nsuid)}
       radius={8}
       label={`${addon.title}, ${addon.price ? describe(addon.price, l) : noPrice}`}
     >

@@ -3,9 +3,8 @@
  * Opened from a card it shows the card's game at once and swaps in the full record when it
  * arrives; opened by a link it waits for the record behind a skeleton.
  */
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { useLocation, useNavigate } from 'react-router';
 import { ArrowLeftIcon } from '@phosphor-icons/react/ArrowLeft';
 import { TagIcon } from '@phosphor-icons/react/Tag';
 import { textClass } from '../../app/type_scale';
@@ -13,12 +12,8 @@ import { DateTime, GameDetailX, GameX, type Game, type GameDetail } from '../../
 import { gameDetailProvider } from '../../core/api/providers';
 import { useAppContainer, useRingFlashIs } from '../../core/app_container_context';
 import { longDateTimeMyt } from '../../core/format';
-import {
-  isGamePath,
-  isGameRouteState,
-  useDataRouter,
-  type GameRouteExtra,
-} from '../../core/game_route';
+import { useAppNavigation } from '../../core/app_navigation';
+import { isGameRouteState, type GameRouteExtra } from '../../core/game_route';
 import { sidePanelBreakpoint, useFormFactor, useWindowWidth } from '../../core/layout';
 import { PageScrollContext } from '../../core/page_scroll';
 import { ErrorView } from '../../core/widgets/error_view';
@@ -26,6 +21,7 @@ import { TapBox } from '../../core/widgets/ring';
 import { PageSkeleton } from '../../core/widgets/skeleton';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { Description, Details, Dlc } from './detail_sections';
+import { useGameTitle } from '../../core/document_title';
 import { heroFlashId } from './hero_flash';
 import { HistorySection } from './history_section';
 import { Media } from './media';
@@ -45,9 +41,11 @@ export const sidePanelWidth = (w: number): number => Math.min(520, Math.max(380,
 interface GamePageProps {
   readonly id: string;
   readonly extra: GameRouteExtra | null;
+  /** On top, not covered by another game page nor closing: the page the user is on. */
+  readonly shown?: boolean;
 }
 
-export function GamePage({ id, extra }: GamePageProps) {
+export function GamePage({ id, extra, shown = true }: GamePageProps) {
   const container = useAppContainer();
   const provider = gameDetailProvider(container.apiClient, id);
   const query = useQuery(provider);
@@ -59,8 +57,11 @@ export function GamePage({ id, extra }: GamePageProps) {
 
   const detail = query.data;
   const game = detail ? GameDetailX.asGame(detail) : (extra?.prefill ?? null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  useFocusOnArrival(heading, shown && game !== null);
   const error = query.isError ? query.error : null;
   const side = width >= sidePanelBreakpoint;
+  useGameTitle(id, game?.title);
 
   const body = game ? (
     <Facts
@@ -70,6 +71,7 @@ export function GamePage({ id, extra }: GamePageProps) {
       onRetry={retry}
       tag={gameArtTag(id, extra)}
       id={id}
+      heading={heading}
     />
   ) : (
     <div className={styles.waiting}>
@@ -80,15 +82,21 @@ export function GamePage({ id, extra }: GamePageProps) {
   // The page's main landmark; on wide windows the price panel stands beside it as its own.
   const column = (
     <main className={styles.column}>
-      <TopBar game={game} />
+      <TopBar game={game} shown={shown} />
       {body}
       {!side && game && <PricePanel game={game} sidePanel={false} />}
     </main>
   );
 
-  if (!side) return <div className={styles.page}>{column}</div>;
+  if (!side) {
+    return (
+      <div className={styles.page} data-game-page="">
+        {column}
+      </div>
+    );
+  }
   return (
-    <div className={`${styles.page} ${styles.row}`}>
+    <div className={`${styles.page} ${styles.row}`} data-game-page="">
       {column}
       {game && (
         <aside className={styles.sidePanel} style={{ width: sidePanelWidth(width) }}>
@@ -99,23 +107,37 @@ export function GamePage({ id, extra }: GamePageProps) {
   );
 }
 
+/**
+ * Once the page has its game, the focus moves to its title, so that a screen reader announces
+ * the new page; once only, and not when the user has meanwhile put the focus somewhere on the
+ * page. Coming back to it from a page above gives the focus back where it was instead.
+ */
+function useFocusOnArrival(heading: RefObject<HTMLElement | null>, ready: boolean): void {
+  const done = useRef(false);
+  useEffect(() => {
+    const element = heading.current;
+    if (!ready || done.current || !element) return;
+    done.current = true;
+    const page = element.closest('[data-game-page]');
+    if (page?.contains(document.activeElement)) return;
+    element.focus({ preventScroll: true });
+  }, [heading, ready]);
+}
+
 /** Back to the page beneath when this one was pushed over it; a page opened by link goes home. */
 function useBack(): () => void {
-  const navigate = useNavigate();
-  const router = useDataRouter();
+  const navigation = useAppNavigation();
   return useCallback(() => {
-    const state: unknown = router?.state.location.state;
-    if (isGameRouteState(state)) void navigate(-1);
-    else void navigate('/', { replace: true });
-  }, [navigate, router]);
+    if (isGameRouteState(navigation.location.state)) navigation.back();
+    else navigation.replace('/');
+  }, [navigation]);
 }
 
 /**
  * Escape leaves the page as the back button does, while it is the page shown (not while it
- * fades out) and unless something inside it took the key first.
+ * fades out or lies under another) and unless something inside it took the key first.
  */
-function useEscapeGoesBack(back: () => void): void {
-  const shown = isGamePath(useLocation().pathname);
+function useEscapeGoesBack(back: () => void, shown: boolean): void {
   useEffect(() => {
     if (!shown) return;
     const onKeyDown = (e: globalThis.KeyboardEvent) => {
@@ -126,10 +148,10 @@ function useEscapeGoesBack(back: () => void): void {
   }, [shown, back]);
 }
 
-function TopBar({ game }: { readonly game: Game | null }) {
+function TopBar({ game, shown }: { readonly game: Game | null; readonly shown: boolean }) {
   const l = useAppLocalizations();
   const back = useBack();
-  useEscapeGoesBack(back);
+  useEscapeGoesBack(back, shown);
   const red = game !== null && GameX.isSwitch2(game);
   return (
     <header className={red ? `${styles.topBar} ${styles.red}` : styles.topBar}>
@@ -152,10 +174,11 @@ interface FactsProps {
   readonly onRetry: () => void;
   readonly tag: string;
   readonly id: string;
+  readonly heading?: RefObject<HTMLHeadingElement | null>;
 }
 
 /** The scrolling column under the top bar: title, media and the sections below them. */
-export function Facts({ game, detail, error, onRetry, tag, id }: FactsProps) {
+export function Facts({ game, detail, error, onRetry, tag, id, heading }: FactsProps) {
   const l = useAppLocalizations();
   const wide = useFormFactor() === 'wide';
   const scroller = useRef<HTMLDivElement>(null);
@@ -167,7 +190,9 @@ export function Facts({ game, detail, error, onRetry, tag, id }: FactsProps) {
   return (
     <div ref={scroller} className={wide ? `${styles.facts} ${styles.factsWide}` : styles.facts}>
       <PageScrollContext.Provider value={scroller}>
-        <h1 className={`${textClass('headline')} ${styles.title}`}>{game.title}</h1>
+        <h1 ref={heading} tabIndex={-1} className={`${textClass('headline')} ${styles.title}`}>
+          {game.title}
+        </h1>
         <p className={styles.publisher}>{game.publisher}</p>
         <div className={styles.media}>
           <Media game={game} screenshots={detail?.screenshots ?? []} tag={tag} flash={flash} />

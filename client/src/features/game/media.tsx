@@ -60,8 +60,10 @@ export function Media({ game, screenshots, tag, flash }: MediaProps) {
   const [focusShown, setFocusShown] = useState(false);
   const animation = useRef<{ frame: number; target: number } | null>(null);
   const pageWidth = useElementWidth(pager);
-  // The screenshots wait until the first picture is on screen.
-  const later = useAfterFirstScreen(pager, true);
+  // The screenshots wait until the first picture is on screen. The pager (and its first
+  // picture) exists only once there is something to show: a game without a cover opened from
+  // a card has nothing until its screenshots arrive.
+  const later = useAfterFirstScreen(pager, n > 0);
 
   const stopAnimation = useCallback(() => {
     const running = animation.current;

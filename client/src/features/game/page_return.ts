@@ -4,7 +4,8 @@
  * tell its own entry apart from the add-on's page that lies above it.
  */
 import { useCallback } from 'react';
-import { isGamePath, useDataRouter } from '../../core/game_route';
+import { useAppNavigation } from '../../core/app_navigation';
+import { isGamePath } from '../../core/game_route';
 
 /**
  * Returns a function to call just before pushing. Its promise resolves true when the app comes
@@ -12,20 +13,16 @@ import { isGamePath, useDataRouter } from '../../core/game_route';
  * without coming back here.
  */
 export function usePageReturn(): () => Promise<boolean> {
-  const router = useDataRouter();
+  const navigation = useAppNavigation();
   return useCallback(
     () =>
       new Promise<boolean>((resolve) => {
-        if (!router) {
-          resolve(false);
-          return;
-        }
-        const here = router.state.location.key;
+        const here = navigation.location.key;
         let left = false;
-        const stop = router.subscribe((state) => {
-          if (state.location.key !== here) {
+        const stop = navigation.subscribe((location) => {
+          if (location.key !== here) {
             left = true;
-            if (!isGamePath(state.location.pathname)) {
+            if (!isGamePath(location.pathname)) {
               stop();
               resolve(false);
             }
@@ -35,6 +32,6 @@ export function usePageReturn(): () => Promise<boolean> {
           }
         });
       }),
-    [router],
+    [navigation],
   );
 }

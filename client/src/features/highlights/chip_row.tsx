@@ -14,8 +14,12 @@ export function ChipRow() {
   const goTo = (path: string) => void navigate(path, { replace: true });
   return (
     <div className={styles.chipRow}>
-      <OutlineChip label={l.recentTitle} onTap={() => goTo('/recent')} />
-      <OutlineChip label={l.comingSoonTitle} onTap={() => goTo('/coming-soon')} />
+      <OutlineChip label={l.recentTitle} href="/recent" onTap={() => goTo('/recent')} />
+      <OutlineChip
+        label={l.comingSoonTitle}
+        href="/coming-soon"
+        onTap={() => goTo('/coming-soon')}
+      />
     </div>
   );
 }

@@ -59,13 +59,13 @@ function setup(highlights: () => Promise<Highlights>) {
 describe('HighlightsPage on a phone', () => {
   it('shows the chips while loading, and they go to their lists', async () => {
     const { l } = setup(() => new Promise(() => undefined));
-    fireEvent.click(await screen.findByRole('button', { name: l.recentTitle }));
+    fireEvent.click(await screen.findByRole('link', { name: l.recentTitle }));
     expect(await screen.findByText('recent page')).toBeInTheDocument();
   });
 
   it('shows only the chips when just the recent list is filled', async () => {
     const { l } = setup(() => Promise.resolve(new Highlights({ recent: [game('1')] })));
-    expect(await screen.findByRole('button', { name: l.comingSoonTitle })).toBeInTheDocument();
+    expect(await screen.findByRole('link', { name: l.comingSoonTitle })).toBeInTheDocument();
     expect(screen.queryByRole('heading')).toBeNull();
   });
 
@@ -86,7 +86,7 @@ describe('HighlightsPage on a phone', () => {
   it('shows only the error view when the request fails', async () => {
     const { l } = setup(() => Promise.reject(new ApiException('highlights', 'unreachable')));
     expect(await screen.findByRole('button', { name: l.retry })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: l.recentTitle })).toBeNull();
+    expect(screen.queryByRole('link', { name: l.recentTitle })).toBeNull();
   });
 });
 

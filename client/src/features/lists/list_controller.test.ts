@@ -226,6 +226,28 @@ describe('GameListController', () => {
   });
 });
 
+describe('GameListController and the network', () => {
+  it('asks again for a page that failed when the network comes back, and only then', async () => {
+    const { service, controller } = setup();
+    await settle();
+    service.calls.at(-1)!.reject(new ApiException('list', 'unreachable'));
+    await settle();
+    expect(controller.state.error?.failure).toBe('unreachable');
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(service.calls).toHaveLength(2);
+    expect(controller.state.error).toBeUndefined();
+    service.answer(0, 24, 30);
+    await settle();
+    // A list without an error is left alone; a disposed one no longer listens.
+    window.dispatchEvent(new Event('online'));
+    controller.dispose();
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(service.calls).toHaveLength(2);
+  });
+});
+
 describe('gameListProvider', () => {
   it('shares one controller per query value and disposes it when the last view lets go', async () => {
     const service = new FakeService();

@@ -4,6 +4,7 @@
  * counts its watchers and disposes it when the last one lets go.
  */
 import { ApiException, type ApiClient } from '../../core/api/api_client';
+import { onReconnect } from '../../core/api/query_defaults';
 import type { Game } from '../../core/api/models';
 import type { ListQuery } from './list_spec';
 
@@ -101,6 +102,7 @@ export class GameListController {
   private inFlight: number | undefined;
   private disposed = false;
   private readonly stopWatching: () => void;
+  private readonly stopReconnect: () => void;
 
   constructor(
     readonly query: ListQuery,
@@ -112,6 +114,10 @@ export class GameListController {
       if (showAll.value === seen) return;
       seen = showAll.value;
       this.rebuild();
+    });
+    // A page that failed offline is asked for again when the network comes back.
+    this.stopReconnect = onReconnect(() => {
+      if (this.current.error) void this.loadMore();
     });
     this.rebuild();
   }
@@ -176,6 +182,7 @@ export class GameListController {
   dispose(): void {
     this.disposed = true;
     this.stopWatching();
+    this.stopReconnect();
     this.listeners.clear();
   }
 

@@ -2,7 +2,7 @@ import { useContext, useState } from 'react';
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { CaretDownIcon } from '@phosphor-icons/react/CaretDown';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { GradientRing } from '../../core/widgets/ring';
+import { GradientRing, showsFocus } from '../../core/widgets/ring';
 import { PageScrollContext } from '../../core/page_scroll';
 import { sortLabel, type ListSpec } from './list_spec';
 import styles from './sort_menu.module.css';
@@ -32,7 +32,7 @@ export function SortMenu({ spec, current, onSelected }: SortMenuProps) {
         className={styles.trigger}
         aria-label={l.sortSpoken(label)}
         title={l.sortTooltip}
-        onFocus={(e) => setFocused(e.currentTarget.matches(':focus-visible'))}
+        onFocus={(e) => setFocused(showsFocus(e.currentTarget))}
         onBlur={() => setFocused(false)}
         onPointerEnter={(e) => setHovered(e.pointerType === 'mouse')}
         onPointerLeave={() => setHovered(false)}

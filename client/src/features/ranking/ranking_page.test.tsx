@@ -23,7 +23,8 @@ function setup(ranking: (platform: string) => Promise<unknown>) {
       defaultOptions: { queries: { retry: false, staleTime: Infinity } },
     }),
   });
-  return { api, ...renderApp(<RankingPage />, { container }) };
+  // A router, as the page keeps its tab in the address.
+  return { api, ...renderApp(<RankingPage />, { container, routes: [], initialPath: '/ranking' }) };
 }
 
 describe('RankingPage', () => {

@@ -2,7 +2,15 @@
  * The biggest ringgit savings per console, one tab each, as the service ranks them. The tabs are
  * a sideways scroll-snap pager, so they can be tapped or swiped; each tab scrolls on its own.
  */
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { useAddressQuery } from '../../core/address_query';
 import { useQuery } from '@tanstack/react-query';
 import { rankingProvider } from '../../core/api/providers';
 import { useAppContainer } from '../../core/app_container_context';
@@ -15,16 +23,26 @@ import { textClass } from '../../app/type_scale';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { GameGrid } from '../lists/game_grid';
 import { endSpace, sideInset } from '../lists/grid_layout';
-import { pageInView, rankingTabs, tabAt } from './ranking_tabs';
+import { pageInView, rankingTabs, tabAddress, tabAt, tabFromAddress } from './ranking_tabs';
 import styles from './ranking_page.module.css';
 
 export function RankingPage() {
   const l = useAppLocalizations();
   const width = useWindowWidth();
   const pager = useRef<HTMLDivElement>(null);
-  const [current, setCurrent] = useState(0);
+  const [address, replaceAddress] = useAddressQuery();
+  // The tab is kept in the address; a reload or a shared link opens on it.
+  const [opened] = useState(() => tabFromAddress(address));
+  const [current, setCurrent] = useState(opened);
   // A tab's ranking is asked for once the tab comes into view, and kept while the page lives.
-  const [built, setBuilt] = useState<readonly boolean[]>(() => rankingTabs.map((_, i) => i === 0));
+  const [built, setBuilt] = useState<readonly boolean[]>(() =>
+    rankingTabs.map((_, i) => i === opened),
+  );
+  useLayoutEffect(() => {
+    const area = pager.current;
+    if (area && opened > 0) area.scrollTo({ left: opened * area.clientWidth, behavior: 'instant' });
+  }, [opened]);
+  useEffect(() => replaceAddress(tabAddress(current)), [current, replaceAddress]);
 
   useEffect(() => {
     const area = pager.current;

@@ -4,6 +4,16 @@ export const rankingTabs = [
   { platform: 'switch', label: 'Switch' },
 ] as const;
 
+/** The tab an address names (`?platform=switch`); the first for none or an unknown one. */
+export function tabFromAddress(params: URLSearchParams): number {
+  const index = rankingTabs.findIndex((tab) => tab.platform === params.get('platform'));
+  return Math.max(0, index);
+}
+
+/** The address of a tab: the first tab needs none. */
+export const tabAddress = (index: number): URLSearchParams =>
+  new URLSearchParams(index > 0 ? { platform: rankingTabs[index]?.platform ?? '' } : {});
+
 /** The tab a sideways scroll shows: the nearest page, so a swipe past half-way switches. */
 export function tabAt(scrollLeft: number, pageWidth: number, count: number): number {
   if (pageWidth <= 0) return 0;

@@ -14,6 +14,7 @@ import { genreLabel } from '../../l10n/genres';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useElementWidth } from '../lists/use_element_box';
 import { genreTileGap, genreTileLayout, type GenreTileLayout } from './genre_tile_layout';
+import { genreQuery, searchHref } from './search_state';
 import styles from './genre_tiles.module.css';
 
 interface GenreTilesProps {
@@ -73,6 +74,7 @@ function GenreTile({ genre, layout, onGenre }: GenreTileProps) {
   return (
     <RingTarget
       onTap={() => onGenre(genre.name)}
+      href={searchHref(genreQuery(genre.name))}
       radius={8}
       label={l.genreGames(label, genre.count)}
       className={styles.target}

@@ -3,7 +3,8 @@
  * banner switch to the results list. The header stays at one place in the tree in both views, so
  * the field keeps its focus (and the on-screen keyboard) when the results replace the tiles.
  */
-import type { CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { useAddressQuery } from '../../core/address_query';
 import { useWindowWidth } from '../../core/layout';
 import { SectionHeading } from '../../core/widgets/page_bits';
 import { textClass } from '../../app/type_scale';
@@ -11,6 +12,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { GameListView } from '../lists/game_list_view';
 import { endSpace, sideInset } from '../lists/grid_layout';
 import { searchSpec } from '../lists/list_spec';
+import { choosesBeyondText, listQueryAddress, listQueryFromAddress } from '../lists/list_address';
 import { GenreTiles } from './genre_tiles';
 import { SearchField } from './search_field';
 import { genreQuery, showResults, showsClear, switch2Query, useSearchState } from './search_state';
@@ -21,7 +23,17 @@ export function SearchPage() {
   const l = useAppLocalizations();
   const width = useWindowWidth();
   const margin = sideInset(width);
-  const { state, typed, browse, setQuery, clear } = useSearchState();
+  const [address, replaceAddress] = useAddressQuery();
+  // A reload or a shared link opens the search it names: its text, genre, sort and filters.
+  const [opened] = useState(() => {
+    const query = listQueryFromAddress(address, searchSpec);
+    return { text: query.q, searchQuery: query, browsing: choosesBeyondText(query, searchSpec) };
+  });
+  const { state, typed, browse, setQuery, clear } = useSearchState(opened);
+  useEffect(
+    () => replaceAddress(listQueryAddress(state.searchQuery, searchSpec)),
+    [state.searchQuery, replaceAddress],
+  );
   const results = showResults(state);
 
   return (

@@ -4,6 +4,7 @@ import { ListQuery } from '../lists/list_spec';
 import {
   genreQuery,
   initialSearchState,
+  searchHref,
   searchReducer,
   showResults,
   showsClear,
@@ -123,5 +124,16 @@ describe('useSearchState', () => {
     act(() => result.current.typed('zelda'));
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('links to a search', () => {
+  it.each([
+    [new ListQuery(), '/search'],
+    [genreQuery('Role-Playing'), '/search?genre=Role-Playing'],
+    [genreQuery('Fitness & Music'), '/search?genre=Fitness+%26+Music'],
+    [switch2Query(), '/search?platform=switch2'],
+  ])('%s is at %s', (query, href) => {
+    expect(searchHref(query)).toBe(href);
   });
 });

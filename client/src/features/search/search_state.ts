@@ -3,7 +3,8 @@
  * or the Switch 2 banner was chosen. Typed text reaches the query only after a 350 ms pause.
  */
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { ListQuery } from '../lists/list_spec';
+import { ListQuery, searchSpec } from '../lists/list_spec';
+import { listQueryAddress } from '../lists/list_address';
 
 export const typingPauseMs = 350;
 
@@ -67,8 +68,8 @@ export interface SearchControls {
 }
 
 /** The page's state with its typing pause; a pending pause dies with the page. */
-export function useSearchState(): SearchControls {
-  const [state, dispatch] = useReducer(searchReducer, initialSearchState);
+export function useSearchState(initial: SearchState = initialSearchState): SearchControls {
+  const [state, dispatch] = useReducer(searchReducer, initial);
   const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const cancelPause = useCallback(() => {
@@ -96,6 +97,12 @@ export function useSearchState(): SearchControls {
   }, [cancelPause]);
 
   return { state, typed, browse, setQuery, clear };
+}
+
+/** The address of the search page showing a query's results, for links to it. */
+export function searchHref(query: ListQuery): string {
+  const search = listQueryAddress(query, searchSpec).toString();
+  return search === '' ? '/search' : `/search?${search}`;
 }
 
 /** The two queries the browse view offers; every other field is the default's. */

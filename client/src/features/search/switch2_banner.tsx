@@ -1,6 +1,7 @@
 import { CaretRightIcon } from '@phosphor-icons/react/CaretRight';
 import { RingTarget } from '../../core/widgets/ring';
 import { useAppLocalizations } from '../../l10n/app_localizations';
+import { searchHref, switch2Query } from './search_state';
 import styles from './switch2_banner.module.css';
 
 /** Console names read the same in every language. */
@@ -10,7 +11,13 @@ const switch2 = 'Switch 2';
 export function Switch2Banner({ onTap }: { readonly onTap: () => void }) {
   const l = useAppLocalizations();
   return (
-    <RingTarget onTap={onTap} radius={8} label={l.searchBannerLabel} className={styles.target}>
+    <RingTarget
+      onTap={onTap}
+      href={searchHref(switch2Query())}
+      radius={8}
+      label={l.searchBannerLabel}
+      className={styles.target}
+    >
       <div className={styles.banner}>
         <div className={styles.texts}>
           <span className={styles.name}>{switch2}</span>

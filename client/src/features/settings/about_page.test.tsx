@@ -182,7 +182,7 @@ describe('AboutPage settings', () => {
   ])('the chip %s replaces the page', (label, page) => {
     const { container } = setup(neverLoads);
     const { router } = renderAbout(container);
-    fireEvent.click(screen.getByRole('button', { name: label }));
+    fireEvent.click(screen.getByRole('link', { name: label }));
     expect(screen.getByText(page)).toBeInTheDocument();
     expect(router?.state.historyAction).toBe('REPLACE');
   });

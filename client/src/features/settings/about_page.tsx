@@ -18,8 +18,12 @@ export function AboutPage() {
       <p className={textClass('bodyLarge')}>{l.aboutIntro}</p>
       <p className={`${textClass('bodyMedium')} ${styles.record}`}>{l.aboutRecord}</p>
       <div className={styles.links}>
-        <OutlineChip label={l.privacyTitle} onTap={() => goTo('/privacy')} />
-        <OutlineChip label={l.dataSourcesTitle} onTap={() => goTo('/data-sources')} />
+        <OutlineChip label={l.privacyTitle} href="/privacy" onTap={() => goTo('/privacy')} />
+        <OutlineChip
+          label={l.dataSourcesTitle}
+          href="/data-sources"
+          onTap={() => goTo('/data-sources')}
+        />
       </div>
       <SectionHeading text={l.aboutData} />
       <DataStatus />

@@ -66,7 +66,7 @@ describe.each(supportedLanguages)('the information pages in %s', (language) => {
     expect(screen.getByText(sourceCodeUrl).closest('section')).toHaveTextContent(
       l.sourcesCodeHeading,
     );
-    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByRole('link', { name: sourceCodeUrl })).toBeNull();
   });
 
   it('show every privacy section, nothing selectable, and the note of a translation', () => {
@@ -89,7 +89,7 @@ describe.each(supportedLanguages)('the information pages in %s', (language) => {
     'end the %s page with the chip back to About',
     (page) => {
       const { router } = renderAt(page, language);
-      fireEvent.click(screen.getByRole('button', { name: l.backToAbout }));
+      fireEvent.click(screen.getByRole('link', { name: l.backToAbout }));
       expect(screen.getByText('about page')).toBeInTheDocument();
       expect(router?.state.historyAction).toBe('REPLACE');
     },

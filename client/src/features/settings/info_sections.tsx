@@ -49,7 +49,11 @@ export function BackToAboutChip() {
   const navigate = useNavigate();
   return (
     <div className={styles.back}>
-      <OutlineChip label={l.backToAbout} onTap={() => void navigate('/about', { replace: true })} />
+      <OutlineChip
+        label={l.backToAbout}
+        href="/about"
+        onTap={() => void navigate('/about', { replace: true })}
+      />
     </div>
   );
 }

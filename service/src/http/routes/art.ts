@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { artPainter } from '../../art/art_painter.js';
+import { artPainter, PainterBusyError } from '../../art/art_painter.js';
 import { LruCache } from '../../art/lru_cache.js';
 import type { DatabaseHandle } from '../../db/connection.js';
 import { artColours } from '../../db/games_repository.js';
 import { IMAGE_NAME } from '../../image_name.js';
-import { NotFoundError } from '../errors.js';
+import { NotFoundError, UnavailableError } from '../errors.js';
 import { parseTextList } from '../game_json.js';
+import { visitorAddress } from '../visitor_address.js';
 
 /** The form of every image name; checked before a name goes anywhere. */
 export const ART_NAME = IMAGE_NAME;
@@ -33,12 +34,17 @@ export function artRoute(app: FastifyInstance, handle: DatabaseHandle) {
     return parseTextList(owner.dcolors);
   }
 
-  async function draw(name: string): Promise<Buffer | null> {
+  async function draw(name: string, owner: string): Promise<Buffer | null> {
     const colours = await coloursFor(name);
     if (colours === null) return null;
-    const image = await painter.draw(name, colours);
-    cache.set(name, image);
-    return image;
+    try {
+      const image = await painter.draw(name, colours, owner);
+      cache.set(name, image);
+      return image;
+    } catch (error) {
+      if (!(error instanceof PainterBusyError)) throw error;
+      throw new UnavailableError('Too many pictures asked for at once; try again shortly.', 1);
+    }
   }
 
   app.get<{ Params: { file: string } }>(
@@ -55,7 +61,8 @@ export function artRoute(app: FastifyInstance, handle: DatabaseHandle) {
       if (image === undefined) {
         let pending = drawing.get(name);
         if (pending === undefined) {
-          pending = draw(name).finally(() => drawing.delete(name));
+          // Each address's pictures wait their turn among the others'.
+          pending = draw(name, visitorAddress(request)).finally(() => drawing.delete(name));
           drawing.set(name, pending);
         }
         image = await pending;

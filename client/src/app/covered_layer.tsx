@@ -1,5 +1,6 @@
 /**
- * The shell beneath a game page. It stays laid out as it was (its state, data and scroll keep),
+ * A page with another page over it: the shell beneath a game page, or a game page beneath the
+ * add-on's page pushed from it. It stays laid out as it was (its state, data and scroll keep),
  * but while covered it is inert — out of reach of focus and screen readers — and its art gives
  * up its transition names: otherwise the card that opened the game would carry the art's name
  * next to the game page's art, and the browser skips a transition with a name used twice.
@@ -7,10 +8,10 @@
  * their scroll position. Uncovered again, it gives the focus back to what last had it (the card
  * that opened the game), so the keyboard goes on from where it was.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
-import styles from './covered_shell.module.css';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import styles from './covered_layer.module.css';
 
-export function CoveredShell({
+export function CoveredLayer({
   covered,
   children,
 }: {
@@ -18,20 +19,35 @@ export function CoveredShell({
   readonly children: ReactNode;
 }) {
   const lastFocused = useRef<HTMLElement | null>(null);
-  const wasCovered = useRef(covered);
+  // Making a large page inert restyles all of it: done once the page above has started to fade,
+  // not in the frame that opens or closes it.
+  const [inert, setInert] = useState(covered);
 
   useEffect(() => {
-    const uncovered = wasCovered.current && !covered;
-    wasCovered.current = covered;
+    if (inert === covered) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setInert(covered));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [covered, inert]);
+
+  const wasInert = useRef(inert);
+  useEffect(() => {
+    const uncovered = wasInert.current && !inert;
+    wasInert.current = inert;
     const target = lastFocused.current;
     if (uncovered && target?.isConnected) target.focus({ preventScroll: true });
-  }, [covered]);
+  }, [inert]);
 
   return (
     <div
       className={covered ? styles.covered : undefined}
-      inert={covered}
-      data-covered-shell={covered ? '' : undefined}
+      inert={inert}
+      data-covered={covered ? '' : undefined}
       onFocus={(e) => {
         if (e.target instanceof HTMLElement) lastFocused.current = e.target;
       }}

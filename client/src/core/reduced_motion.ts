@@ -1,0 +1,5 @@
+/** The device's "reduce motion" setting: no fades, spins or view transitions while it is on. */
+export const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
+
+export const prefersReducedMotion = (): boolean =>
+  typeof window.matchMedia === 'function' && window.matchMedia(reducedMotionQuery).matches;
