@@ -143,6 +143,10 @@ test.describe('without the worker', () => {
     context,
   }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
+    // The app fetches every page's code once the first page is idle: the ranking's never
+    // arrives here, as it would not for a device that went offline before that.
+    const rankingCode = /\/assets\/ranking_page-[^/]*\.js$/;
+    await page.route(rankingCode, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await expect(gameCards(page).first()).toBeVisible();
     await context.setOffline(true);
@@ -151,6 +155,7 @@ test.describe('without the worker', () => {
       page.getByText("Couldn't load this. The Kestrova server can't be reached."),
     ).toBeVisible({ timeout: 3_000 });
     await expect(page.getByText('Something went wrong.')).toBeHidden();
+    await page.unroute(rankingCode);
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Ranking' })).toBeVisible();

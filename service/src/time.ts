@@ -18,11 +18,6 @@ export function addDays(day: string, days: number): string {
   return new Date(Date.parse(`${day}T00:00:00.000Z`) + days * DAY_MS).toISOString().slice(0, 10);
 }
 
-/** Whole days from `from` to `to` (both YYYY-MM-DD). */
-export function daysBetween(from: string, to: string): number {
-  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);
-}
-
 /** The first instant strictly after `now` at which Malaysian wall-clock time reads `clock`. */
 export function nextMytOccurrence(now: Date, clock: string): Date {
   const today = mytInstant(mytDay(now), clock);

@@ -22,9 +22,11 @@ describe('the art painter', () => {
   });
 
   it('leaves the main thread free while it draws', async () => {
-    // What one picture holds the thread for when drawn here: the gap every other request waited.
+    // What eight pictures asked for at once hold the thread for when drawn here: the gap every
+    // other request waited. Measured over all eight, so a busy machine's scheduling noise is
+    // small beside it.
     const started = performance.now();
-    drawArt('kv-inline', COLOURS);
+    for (const name of names(8, 'kv-inline')) drawArt(name, COLOURS);
     const inline = performance.now() - started;
 
     const painter = artPainter(2);

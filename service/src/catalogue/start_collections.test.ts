@@ -1,14 +1,18 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Settings } from '../config.js';
 import { readSettings } from '../config.js';
 import type { DatabaseHandle } from '../db/connection.js';
 import type { ErrorLog } from '../logger.js';
 import { prepareDatabase } from '../start.js';
 import { FakeStore } from '../test_support/fake_store.js';
-import { backends, emptyDatabase } from '../test_support/test_databases.js';
+import {
+  databaseForEachTest,
+  describeOnBackends,
+  emptyDatabase,
+} from '../test_support/test_databases.js';
 import { mytInstant } from '../time.js';
 import { DEMO_WORLD_DAY } from './demo/demo_catalogue.js';
 import { DemoSource } from './demo/demo_source.js';
@@ -58,14 +62,8 @@ class CutOff implements CatalogueSource {
   }
 }
 
-describe.each(backends)('what a start collects, on $dialect', ({ dialect, skip }) => {
-  let handle: DatabaseHandle;
-  beforeEach(async () => {
-    if (!skip) handle = await emptyDatabase(dialect);
-  });
-  afterEach(async () => {
-    if (!skip) await handle.close();
-  });
+describeOnBackends('what a start collects', (dialect) => {
+  const fresh = databaseForEachTest(() => emptyDatabase(dialect));
 
   const contents = async (h: DatabaseHandle) => ({
     products: await h.db.selectFrom('products').selectAll().orderBy('nsuid').execute(),
@@ -83,54 +81,54 @@ describe.each(backends)('what a start collects, on $dialect', ({ dialect, skip }
       .execute(),
   });
 
-  it.skipIf(skip)('finishes a demo seed that was cut short, as if it never was', async () => {
+  it('finishes a demo seed that was cut short, as if it never was', async () => {
     const settings = settingsFor({});
     const demo = new DemoSource(settings.demoSeed, settings.demoSize);
     const options = { now: NOW, collectAt: '08:00', hiddenKeywords: settings.hiddenKeywords };
-    await expect(seedHistory(handle.db, new CutOff(demo, '2026-11-30'), options)).rejects.toThrow(
-      'the process died',
-    );
-    const partial = await contents(handle);
+    await expect(
+      seedHistory(fresh.handle.db, new CutOff(demo, '2026-11-30'), options),
+    ).rejects.toThrow('the process died');
+    const partial = await contents(fresh.handle);
     expect(partial.runs.length).toBe(29);
 
-    await runStartCollections(handle.db, settings, NOW, log);
+    await runStartCollections(fresh.handle.db, settings, NOW, log);
 
     const whole = await emptyDatabase(dialect);
     try {
       await runStartCollections(whole.db, settings, NOW, log);
-      const finished = await contents(handle);
+      const finished = await contents(fresh.handle);
       expect(finished.runs.length).toBe(50);
       expect(finished).toEqual(await contents(whole));
     } finally {
       await whole.close();
     }
     // A start on a complete seed adds nothing.
-    const before = await contents(handle);
-    await runStartCollections(handle.db, settings, NOW, log);
-    expect(await contents(handle)).toEqual(before);
+    const before = await contents(fresh.handle);
+    await runStartCollections(fresh.handle.db, settings, NOW, log);
+    expect(await contents(fresh.handle)).toEqual(before);
   });
 
-  it.skipIf(skip)('runs the file source first on an empty database, never the demo', async () => {
+  it('runs the file source first on an empty database, never the demo', async () => {
     await runStartCollections(
-      handle.db,
+      fresh.handle.db,
       settingsFor({ KESTROVA_SOURCE_FILE: importFile }),
       NOW,
       log,
     );
-    const { products: stored, runs } = await contents(handle);
+    const { products: stored, runs } = await contents(fresh.handle);
     expect(stored.map((p) => p.title)).toEqual(['Lantern Bakery', 'Tidal Ferry']);
     expect(runs.map((r) => r.source)).toEqual(['file']);
     // A later start does not collect again, nor seed.
     await runStartCollections(
-      handle.db,
+      fresh.handle.db,
       settingsFor({ KESTROVA_SOURCE_FILE: importFile }),
       NOW,
       log,
     );
-    expect((await contents(handle)).runs).toHaveLength(1);
+    expect((await contents(fresh.handle)).runs).toHaveLength(1);
   });
 
-  it.skipIf(skip)('runs the store source first, from a fake store', async () => {
+  it('runs the store source first, from a fake store', async () => {
     const store = await FakeStore.start();
     try {
       const settings = settingsFor({
@@ -138,8 +136,8 @@ describe.each(backends)('what a start collects, on $dialect', ({ dialect, skip }
         KESTROVA_CATALOGUE_FILE: path.join(dir, 'catalogue.json'),
         KESTROVA_PRICE_URL: store.priceUrl,
       });
-      await runStartCollections(handle.db, settings, NOW, log);
-      const { prices, runs } = await contents(handle);
+      await runStartCollections(fresh.handle.db, settings, NOW, log);
+      const { prices, runs } = await contents(fresh.handle);
       expect(runs.map((r) => [r.source, r.products_seen])).toEqual([['store', 2]]);
       expect(prices).toHaveLength(2);
       expect(store.requests.map((r) => r.ids)).toEqual([products.map((p) => p.nsuid)]);
@@ -148,20 +146,25 @@ describe.each(backends)('what a start collects, on $dialect', ({ dialect, skip }
     }
   });
 
-  it.skipIf(skip)('starts with an empty catalogue when the first collection fails', async () => {
+  it('starts with an empty catalogue when the first collection fails', async () => {
     const missing = settingsFor({ KESTROVA_SOURCE_FILE: path.join(dir, 'missing.json') });
-    await runStartCollections(handle.db, missing, NOW, log);
-    expect((await contents(handle)).products).toEqual([]);
+    await runStartCollections(fresh.handle.db, missing, NOW, log);
+    expect((await contents(fresh.handle)).products).toEqual([]);
     expect(logged.join('\n')).toMatch(/first collection from the file source failed.*ENOENT/);
   });
 
-  it.skipIf(skip)('never mixes the demo with real data', async () => {
-    await runStartCollections(handle.db, settingsFor({}), NOW, log);
-    const demo = await contents(handle);
+  it('never mixes the demo with real data', async () => {
+    await runStartCollections(fresh.handle.db, settingsFor({}), NOW, log);
+    const demo = await contents(fresh.handle);
     await expect(
-      runStartCollections(handle.db, settingsFor({ KESTROVA_SOURCE_FILE: importFile }), NOW, log),
+      runStartCollections(
+        fresh.handle.db,
+        settingsFor({ KESTROVA_SOURCE_FILE: importFile }),
+        NOW,
+        log,
+      ),
     ).rejects.toThrow(/holds the demo catalogue/);
-    expect(await contents(handle)).toEqual(demo);
+    expect(await contents(fresh.handle)).toEqual(demo);
 
     const real = await emptyDatabase(dialect);
     try {

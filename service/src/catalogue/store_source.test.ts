@@ -4,11 +4,14 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StoreSettings } from '../config.js';
 import { DEFAULT_HIDDEN_KEYWORDS } from '../config.js';
-import type { DatabaseHandle } from '../db/connection.js';
 import type { ErrorLog } from '../logger.js';
 import type { FakeFault } from '../test_support/fake_store.js';
 import { FakeStore, defaultEntry, fakeMoney } from '../test_support/fake_store.js';
-import { backends, emptyDatabase } from '../test_support/test_databases.js';
+import {
+  databaseForEachTest,
+  describeOnBackends,
+  emptyDatabase,
+} from '../test_support/test_databases.js';
 import { mytInstant } from '../time.js';
 import { collect } from './collector.js';
 import { StoreSource } from './store_source.js';
@@ -233,31 +236,29 @@ describe('the store source against a fake store', () => {
   });
 });
 
-describe.each(backends)('a store run on $dialect', ({ dialect, skip }) => {
-  let handle: DatabaseHandle;
-  beforeEach(async () => {
-    if (!skip) handle = await emptyDatabase(dialect);
-  });
-  afterEach(async () => {
-    if (!skip) await handle.close();
-  });
+describeOnBackends('a store run', (dialect) => {
+  const fresh = databaseForEachTest(() => emptyDatabase(dialect));
 
   const state = async () => ({
-    prices: await handle.db.selectFrom('current_prices').selectAll().orderBy('nsuid').execute(),
-    observations: await handle.db
+    prices: await fresh.handle.db
+      .selectFrom('current_prices')
+      .selectAll()
+      .orderBy('nsuid')
+      .execute(),
+    observations: await fresh.handle.db
       .selectFrom('price_observations')
       .select(['nsuid', 'observed_at', 'price_minor'])
       .orderBy('id')
       .execute(),
-    runs: await handle.db.selectFrom('collection_runs').selectAll().orderBy('day').execute(),
+    runs: await fresh.handle.db.selectFrom('collection_runs').selectAll().orderBy('day').execute(),
   });
   const run = (s: StoreSource, day: string) =>
-    collect(handle.db, s, {
+    collect(fresh.handle.db, s, {
       at: mytInstant(day, '08:00'),
       hiddenKeywords: DEFAULT_HIDDEN_KEYWORDS,
     });
 
-  it.skipIf(skip)('keeps a failed batch at its last price and counts what it priced', async () => {
+  it('keeps a failed batch at its last price and counts what it priced', async () => {
     const first = await run(source(), '2026-12-19');
     expect(first.productsPriced).toBeGreaterThan(100);
     const before = await state();
@@ -291,7 +292,7 @@ describe.each(backends)('a store run on $dialect', ({ dialect, skip }) => {
     expect(second.productsPriced).toBe(first.productsPriced - unchanged(before.prices).length);
   });
 
-  it.skipIf(skip)('changes nothing when the run priced nothing', async () => {
+  it('changes nothing when the run priced nothing', async () => {
     await run(source(), '2026-12-19');
     const before = await state();
     store.fail({ kind: 'malformed' }, { kind: 'malformed' }, { kind: 'malformed' });

@@ -35,18 +35,6 @@ export interface GameFilter {
   includeHidden: boolean;
 }
 
-export const NO_FILTER: GameFilter = {
-  q: null,
-  platforms: [],
-  types: [],
-  genres: [],
-  sale: false,
-  maxPrice: null,
-  release: null,
-  ids: [],
-  includeHidden: false,
-};
-
 /** Escapes LIKE's wildcards so the user's text matches only itself. */
 export function likeContains(text: string): string {
   return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;

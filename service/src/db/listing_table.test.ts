@@ -11,12 +11,24 @@ import {
   ID,
   runAt,
 } from '../test_support/fixture_catalogue.js';
-import { backends, fixtureDatabase } from '../test_support/test_databases.js';
+import { describeOnBackends, fixtureDatabase } from '../test_support/test_databases.js';
 import { withRunLock } from './catalogue_repository.js';
 import { openSqlite } from './connection.js';
-import { listGames, NO_FILTER } from './games_repository.js';
+import type { GameFilter } from './games_repository.js';
+import { listGames } from './games_repository.js';
 import { migrateToLatest } from './migrate.js';
 
+const NO_FILTER: GameFilter = {
+  q: null,
+  platforms: [],
+  types: [],
+  genres: [],
+  sale: false,
+  maxPrice: null,
+  release: null,
+  ids: [],
+  includeHidden: false,
+};
 const now = FIXTURE_NOW.toISOString();
 const page = { page: 1, limit: 100 };
 const priceOf = async (handle: Awaited<ReturnType<typeof fixtureDatabase>>, nsuid: string) =>
@@ -24,34 +36,32 @@ const priceOf = async (handle: Awaited<ReturnType<typeof fixtureDatabase>>, nsui
     (row) => row.nsuid === nsuid,
   )?.price_minor;
 
-for (const { dialect, skip } of backends) {
-  describe.skipIf(skip)(`the listing on ${dialect}`, () => {
-    it('follows any write to the catalogue, made by a run or not', async () => {
-      const handle = await fixtureDatabase(dialect);
-      try {
-        const before = await priceOf(handle, ID.bakery);
-        expect(before).toBeTypeOf('number');
-        // Written behind the service's back: the listing still notices.
-        await handle.db
-          .updateTable('current_prices')
-          .set({ regular_minor: 12_345, price_minor: 12_345, discount_minor: null })
-          .where('nsuid', '=', ID.bakery)
-          .execute();
-        expect(await priceOf(handle, ID.bakery)).toBe(12_345);
-        await handle.db
-          .updateTable('products')
-          .set({ hidden: 1 })
-          .where('nsuid', '=', ID.bakery)
-          .execute();
-        const visible = await listGames(handle.db, NO_FILTER, 'title', page, now);
-        expect(visible.rows.map((row) => row.nsuid)).not.toContain(ID.bakery);
-        expect(visible.total).toBe(visible.rows.length);
-      } finally {
-        await handle.close();
-      }
-    });
+describeOnBackends('the listing', (dialect) => {
+  it('follows any write to the catalogue, made by a run or not', async () => {
+    const handle = await fixtureDatabase(dialect);
+    try {
+      const before = await priceOf(handle, ID.bakery);
+      expect(before).toBeTypeOf('number');
+      // Written behind the service's back: the listing still notices.
+      await handle.db
+        .updateTable('current_prices')
+        .set({ regular_minor: 12_345, price_minor: 12_345, discount_minor: null })
+        .where('nsuid', '=', ID.bakery)
+        .execute();
+      expect(await priceOf(handle, ID.bakery)).toBe(12_345);
+      await handle.db
+        .updateTable('products')
+        .set({ hidden: 1 })
+        .where('nsuid', '=', ID.bakery)
+        .execute();
+      const visible = await listGames(handle.db, NO_FILTER, 'title', page, now);
+      expect(visible.rows.map((row) => row.nsuid)).not.toContain(ID.bakery);
+      expect(visible.total).toBe(visible.rows.length);
+    } finally {
+      await handle.close();
+    }
   });
-}
+});
 
 describe('SQLite readers', () => {
   it('answer lists while a collection run holds the writer', async () => {

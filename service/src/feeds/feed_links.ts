@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { requestOrigin } from '../http/request_origin.js';
 
 /**
  * Where a feed's links point: the app's game pages and the pictures. Both default to the address
@@ -18,19 +19,10 @@ export interface FeedLinks {
   self(path: string): string;
 }
 
-// A Host header is the client's own text: only a plain host name or address with a port may
-// become part of a link.
-const PLAIN_HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
-
-function requestOrigin(request: FastifyRequest): string {
-  const host = request.host;
-  return `${request.protocol}://${PLAIN_HOST.test(host) ? host : 'localhost'}`;
-}
-
 const trimmed = (url: string) => url.replace(/\/+$/, '');
 
 export function feedLinks(request: FastifyRequest, settings: FeedLinkSettings): FeedLinks {
-  const own = requestOrigin(request);
+  const own = requestOrigin(request) ?? `${request.protocol}://localhost`;
   const app = trimmed(settings.appUrl ?? own);
   const images = trimmed(settings.imageBaseUrl ?? own);
   return {

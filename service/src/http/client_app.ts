@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { requestOrigin } from './request_origin.js';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { negotiate } from '@fastify/accept-negotiator';
@@ -41,8 +42,8 @@ export async function clientApp(
       // The page works without its head: a failed lookup costs only the head start.
       pageHeadOf(db, pathname).catch(() => ({ image: null, game: null })),
     ]);
-    // Previews need the picture's full address; without a Host header it stays relative.
-    const origin = request.host ? `${request.protocol}://${request.host}` : '';
+    // Previews need the picture's full address; without a plain Host header it stays relative.
+    const origin = requestOrigin(request) ?? '';
     const page = withPageHead(html, head, origin);
     reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding');
     // The page's own inline scripts, hashed from what is sent, are the only ones that may run.

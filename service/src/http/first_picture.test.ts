@@ -83,6 +83,18 @@ describe('a game page from the service', () => {
     await app.close();
   });
 
+  it('never builds a preview address from a Host that is not a plain host name', async () => {
+    const app = await testApp(handle, { clientDir: dir });
+    const response = await app.inject({
+      method: 'GET',
+      url: `/games/${ID.bakery}`,
+      headers: { host: 'evil.example/"><script>x</script>' },
+    });
+    expect(metaOf(response.body, 'og:image')).toBe(`/i/kv-${ID.bakery}.jpg`);
+    expect(response.body).not.toContain('evil.example');
+    await app.close();
+  });
+
   it.each(['/games/70019999999999', '/games/%22%3E%3Cb%3E', '/games/a/b', '/sale'])(
     '%s has no preview tags',
     async (url) => {

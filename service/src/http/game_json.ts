@@ -1,25 +1,7 @@
 import type { GameRow, HistoryRow } from '../db/games_repository.js';
-import type { ListingFields } from '../listing.js';
+import type { GameJson, LowestJson, PriceJson } from './schemas.js';
 
 export const CURRENCY = 'MYR';
-
-export interface PriceJson {
-  currency: string;
-  regular_minor: number;
-  current_minor: number;
-  on_sale: boolean;
-  discount_minor: number | null;
-  percent_off: number;
-  saved_minor: number;
-  discount_start: string | null;
-  discount_end: string | null;
-  checked_at: string | null;
-}
-
-export interface GameJson extends ListingFields {
-  price: PriceJson | null;
-  rank: number | null;
-}
 
 export function priceJson(row: GameRow): PriceJson | null {
   if (row.regular_minor === null || row.price_minor === null) return null;
@@ -112,7 +94,7 @@ export function historyUntil(observed: readonly HistoryRow[], now: string): Hist
 }
 
 /** The lowest price ever observed, first seen when, and whether it was a sale price. */
-export function lowestOf(history: readonly HistoryRow[]) {
+export function lowestOf(history: readonly HistoryRow[]): LowestJson | null {
   let lowest: HistoryRow | null = null;
   for (const point of history) {
     if (lowest === null || point.price_minor < lowest.price_minor) lowest = point;

@@ -9,7 +9,7 @@ import { intBetween, mulberry32, pick } from '../catalogue/demo/prng.js';
 import type { DatabaseHandle } from '../db/connection.js';
 import type { ErrorLog } from '../logger.js';
 import { ID } from '../test_support/fixture_catalogue.js';
-import { backends, fixtureDatabase } from '../test_support/test_databases.js';
+import { describeOnBackends, fixtureDatabase } from '../test_support/test_databases.js';
 import { testApp } from '../test_support/test_app.js';
 import { AnswerCache } from './answer_cache.js';
 
@@ -756,134 +756,130 @@ function wireBytes(random: Random, request: HostileRequest): Buffer {
 
 console.log(`hostile input: seed ${SEED} (replay with KESTROVA_FUZZ_SEED=${SEED})`);
 
-for (const { dialect, skip } of backends) {
-  describe.skipIf(skip)(`hostile input on ${dialect}`, () => {
-    let handle: DatabaseHandle;
-    let app: FastifyInstance;
-    let port: number;
-    const logged: string[] = [];
-    const log: ErrorLog = {
-      error: (context, error) => logged.push(`${context}: ${String(error)}`),
-      info() {},
-    };
-    const baseline: Baseline = new Map();
+describeOnBackends('hostile input', (dialect) => {
+  let handle: DatabaseHandle;
+  let app: FastifyInstance;
+  let port: number;
+  const logged: string[] = [];
+  const log: ErrorLog = {
+    error: (context, error) => logged.push(`${context}: ${String(error)}`),
+    info() {},
+  };
+  const baseline: Baseline = new Map();
 
-    beforeAll(async () => {
-      handle = await fixtureDatabase(dialect);
-      // As deployed (answer cache on), with a limit one address cannot reach in this run.
-      app = await testApp(handle, {
-        log,
-        answerCache: new AnswerCache(60_000),
-        rateLimitPerMinute: 10_000_000,
-        artRateLimitPerMinute: 10_000_000,
-      });
-      await app.listen({ host: '127.0.0.1', port: 0 });
-      const address = app.server.address();
-      port = typeof address === 'object' && address !== null ? address.port : 0;
-      for (const url of NORMAL) {
-        const response = await app.inject({ method: 'GET', url });
-        expect(response.statusCode, url).toBe(200);
-        baseline.set(url, { status: 200, body: response.body });
+  beforeAll(async () => {
+    handle = await fixtureDatabase(dialect);
+    // As deployed (answer cache on), with a limit one address cannot reach in this run.
+    app = await testApp(handle, {
+      log,
+      answerCache: new AnswerCache(60_000),
+      rateLimitPerMinute: 10_000_000,
+      artRateLimitPerMinute: 10_000_000,
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    port = typeof address === 'object' && address !== null ? address.port : 0;
+    for (const url of NORMAL) {
+      const response = await app.inject({ method: 'GET', url });
+      expect(response.statusCode, url).toBe(200);
+      baseline.set(url, { status: 200, body: response.body });
+    }
+  });
+  afterAll(async () => {
+    await app.close();
+    await handle.close();
+  });
+
+  const checkNormal = (url: string, answer: { status: number; body: string }) => {
+    const expected = baseline.get(url);
+    if (answer.status !== expected?.status || answer.body !== expected.body) {
+      return `normal ${url} answered ${answer.status}: ${answer.body.slice(0, 200)}`;
+    }
+    return null;
+  };
+
+  it('answers hostile requests in memory without a fault, and normal ones unchanged', async () => {
+    const random = mulberry32(SEED);
+    const requests = Array.from({ length: IN_MEMORY_REQUESTS }, () => hostileRequest(random));
+    const failures: string[] = [];
+    await pooled(requests, IN_FLIGHT, async (request, index) => {
+      let answer: Answer;
+      try {
+        const response = await app.inject({
+          method: request.method as 'GET',
+          url: request.url,
+          headers: request.headers,
+          ...(request.body === undefined ? {} : { payload: request.body }),
+        });
+        answer = {
+          status: response.statusCode,
+          contentType: String(response.headers['content-type'] ?? ''),
+          cacheControl: String(response.headers['cache-control'] ?? ''),
+          body: response.body,
+        };
+      } catch (error) {
+        failures.push(`#${index} ${describeRequest(request)}: ${String(error)}`);
+        return;
+      }
+      const wrong = fault(request, answer);
+      if (wrong !== null) failures.push(`#${index} ${describeRequest(request)}: ${wrong}`);
+      if (index % NORMAL_EVERY === 0) {
+        const url = NORMAL[(index / NORMAL_EVERY) % NORMAL.length] ?? '/v1/games';
+        const normal = await app.inject({ method: 'GET', url });
+        const broken = checkNormal(url, { status: normal.statusCode, body: normal.body });
+        if (broken !== null) failures.push(`after #${index}: ${broken}`);
       }
     });
-    afterAll(async () => {
-      await app.close();
-      await handle.close();
+    expect(failures.slice(0, 20), `seed ${SEED}: ${failures.length} faults`).toEqual([]);
+    expect(logged).toEqual([]);
+  }, 60_000);
+
+  it('answers hostile requests over HTTP without a fault, and normal ones unchanged', async () => {
+    // Its own stream, so this run replays on its own too.
+    const random = mulberry32(SEED ^ 0x9e3779b9);
+    const requests = Array.from({ length: HTTP_REQUESTS }, () => {
+      const request = hostileRequest(random);
+      return { request, bytes: wireBytes(random, request) };
     });
-
-    const checkNormal = (url: string, answer: { status: number; body: string }) => {
-      const expected = baseline.get(url);
-      if (answer.status !== expected?.status || answer.body !== expected.body) {
-        return `normal ${url} answered ${answer.status}: ${answer.body.slice(0, 200)}`;
-      }
-      return null;
-    };
-
-    it('answers hostile requests in memory without a fault, and normal ones unchanged', async () => {
-      const random = mulberry32(SEED);
-      const requests = Array.from({ length: IN_MEMORY_REQUESTS }, () => hostileRequest(random));
-      const failures: string[] = [];
-      await pooled(requests, IN_FLIGHT, async (request, index) => {
-        let answer: Answer;
-        try {
-          const response = await app.inject({
-            method: request.method as 'GET',
-            url: request.url,
-            headers: request.headers,
-            ...(request.body === undefined ? {} : { payload: request.body }),
-          });
-          answer = {
-            status: response.statusCode,
-            contentType: String(response.headers['content-type'] ?? ''),
-            cacheControl: String(response.headers['cache-control'] ?? ''),
-            body: response.body,
-          };
-        } catch (error) {
-          failures.push(`#${index} ${describeRequest(request)}: ${String(error)}`);
-          return;
-        }
+    const failures: string[] = [];
+    await pooled(requests, IN_FLIGHT, async ({ request, bytes }, index) => {
+      try {
+        const answer = await rawExchange(port, bytes);
+        // Whether the app or the HTTP parser answers, the answer has the same form.
         const wrong = fault(request, answer);
-        if (wrong !== null) failures.push(`#${index} ${describeRequest(request)}: ${wrong}`);
-        if (index % NORMAL_EVERY === 0) {
-          const url = NORMAL[(index / NORMAL_EVERY) % NORMAL.length] ?? '/v1/games';
-          const normal = await app.inject({ method: 'GET', url });
-          const broken = checkNormal(url, { status: normal.statusCode, body: normal.body });
-          if (broken !== null) failures.push(`after #${index}: ${broken}`);
-        }
-      });
-      expect(failures.slice(0, 20), `seed ${SEED}: ${failures.length} faults`).toEqual([]);
-      expect(logged).toEqual([]);
-    }, 60_000);
-
-    it('answers hostile requests over HTTP without a fault, and normal ones unchanged', async () => {
-      // Its own stream, so this run replays on its own too.
-      const random = mulberry32(SEED ^ 0x9e3779b9);
-      const requests = Array.from({ length: HTTP_REQUESTS }, () => {
-        const request = hostileRequest(random);
-        return { request, bytes: wireBytes(random, request) };
-      });
-      const failures: string[] = [];
-      await pooled(requests, IN_FLIGHT, async ({ request, bytes }, index) => {
-        try {
-          const answer = await rawExchange(port, bytes);
-          // Whether the app or the HTTP parser answers, the answer has the same form.
-          const wrong = fault(request, answer);
-          if (wrong !== null) {
-            failures.push(
-              `#${index} ${JSON.stringify(bytes.toString('latin1').slice(0, 400))}: ${wrong}`,
-            );
-          }
-        } catch (error) {
+        if (wrong !== null) {
           failures.push(
-            `#${index} ${JSON.stringify(bytes.toString('latin1').slice(0, 400))}: ${String(error)}`,
+            `#${index} ${JSON.stringify(bytes.toString('latin1').slice(0, 400))}: ${wrong}`,
           );
         }
-        if (index % NORMAL_EVERY === 0) {
-          const url = NORMAL[(index / NORMAL_EVERY) % NORMAL.length] ?? '/v1/games';
-          try {
-            const response = await fetch(`http://127.0.0.1:${port}${url}`);
-            const broken = checkNormal(url, {
-              status: response.status,
-              body: await response.text(),
-            });
-            if (broken !== null) failures.push(`after #${index}: ${broken}`);
-          } catch (error) {
-            failures.push(`after #${index}: normal ${url} failed: ${String(error)}`);
-          }
-        }
-      });
-      expect(failures.slice(0, 20), `seed ${SEED}: ${failures.length} faults`).toEqual([]);
-      expect(logged).toEqual([]);
-      // Still listening and still right after the run.
-      for (const url of NORMAL) {
-        const response = await fetch(`http://127.0.0.1:${port}${url}`);
-        expect(
-          checkNormal(url, { status: response.status, body: await response.text() }),
-        ).toBeNull();
+      } catch (error) {
+        failures.push(
+          `#${index} ${JSON.stringify(bytes.toString('latin1').slice(0, 400))}: ${String(error)}`,
+        );
       }
-    }, 60_000);
-  });
-}
+      if (index % NORMAL_EVERY === 0) {
+        const url = NORMAL[(index / NORMAL_EVERY) % NORMAL.length] ?? '/v1/games';
+        try {
+          const response = await fetch(`http://127.0.0.1:${port}${url}`);
+          const broken = checkNormal(url, {
+            status: response.status,
+            body: await response.text(),
+          });
+          if (broken !== null) failures.push(`after #${index}: ${broken}`);
+        } catch (error) {
+          failures.push(`after #${index}: normal ${url} failed: ${String(error)}`);
+        }
+      }
+    });
+    expect(failures.slice(0, 20), `seed ${SEED}: ${failures.length} faults`).toEqual([]);
+    expect(logged).toEqual([]);
+    // Still listening and still right after the run.
+    for (const url of NORMAL) {
+      const response = await fetch(`http://127.0.0.1:${port}${url}`);
+      expect(checkNormal(url, { status: response.status, body: await response.text() })).toBeNull();
+    }
+  }, 60_000);
+});
 
 describe('the rate limit under hostile input', () => {
   const LIMIT = 40;

@@ -1,5 +1,7 @@
-import type { ReleaseSelector, SortKey } from '../db/games_repository.js';
+import type { Static } from 'typebox';
+import { Type } from 'typebox';
 import { RELEASE_SELECTORS, SORT_KEYS } from '../db/games_repository.js';
+import { stringEnum } from '../schema_builders.js';
 
 export const MAX_Q_LENGTH = 100;
 export const MAX_IDS = 100;
@@ -12,54 +14,53 @@ const NSUID = '[A-Za-z0-9_-]{1,40}';
 export const NSUID_PATTERN = `^${NSUID}$`;
 // Control characters (NUL included) are never part of a title; PostgreSQL also rejects NUL.
 const PRINTABLE = '^[^\\u0000-\\u001f\\u007f]*$';
-const flag = { type: 'string', enum: ['0', '1', 'true', 'false'] } as const;
+const flag = () => Type.Optional(stringEnum(['0', '1', 'true', 'false']));
 // Whole numbers are matched as decimal digits: the validator's own number coercion lets
 // "Infinity" and "1e400" through as integers and accepts hex and spaces.
-const digits = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
+const digits = () => Type.Optional(Type.String({ pattern: '^[0-9]{1,12}$' }));
 
 function commaList(item: string, max: number): string {
   return `^(${item}(,${item}){0,${max - 1}})?$`;
 }
 
-// Unknown parameters are dropped by validation (`additionalProperties: false` with Fastify's
-// `removeAdditional`), so they reach neither a handler nor an answer's cache key.
-export const gamesQuerySchema = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    q: { type: 'string', maxLength: MAX_Q_LENGTH, pattern: PRINTABLE },
-    platform: { type: 'string', maxLength: 40, pattern: commaList('(switch2|switch)', 4) },
-    type: { type: 'string', maxLength: 60, pattern: commaList('(game|bundle|addon)', 6) },
-    genre: {
-      type: 'string',
-      maxLength: MAX_GENRES * 41,
-      pattern: commaList('[^,\\u0000-\\u001f\\u007f]{1,40}', MAX_GENRES),
-    },
-    sale: flag,
-    max_price: digits,
-    sort: { type: 'string', enum: [...SORT_KEYS], default: 'savings' },
-    release: { type: 'string', enum: [...RELEASE_SELECTORS] },
-    ids: { type: 'string', maxLength: MAX_IDS * 41, pattern: commaList(NSUID, MAX_IDS) },
-    all: flag,
-    page: digits,
-    limit: digits,
-  },
-} as const;
+/** The wish-list form of `ids`: at most 100 nsuids, comma-separated. */
+export const idsSchema = Type.String({
+  maxLength: MAX_IDS * 41,
+  pattern: commaList(NSUID, MAX_IDS),
+});
 
-export interface GamesQuery {
-  q?: string;
-  platform?: string;
-  type?: string;
-  genre?: string;
-  sale?: string;
-  max_price?: string;
-  sort: SortKey;
-  release?: ReleaseSelector;
-  ids?: string;
-  all?: string;
-  page?: string;
-  limit?: string;
-}
+// Unknown parameters are dropped by validation (`additionalProperties: false` with Fastify's
+// `removeAdditional`), so they reach neither a handler nor an answer's cache key. A parameter
+// with a default is listed as required: the validator fills the default in before it checks,
+// so it is never missing, and the query's type says so.
+export const gamesQuerySchema = Type.Object(
+  {
+    q: Type.Optional(Type.String({ maxLength: MAX_Q_LENGTH, pattern: PRINTABLE })),
+    platform: Type.Optional(
+      Type.String({ maxLength: 40, pattern: commaList('(switch2|switch)', 4) }),
+    ),
+    type: Type.Optional(
+      Type.String({ maxLength: 60, pattern: commaList('(game|bundle|addon)', 6) }),
+    ),
+    genre: Type.Optional(
+      Type.String({
+        maxLength: MAX_GENRES * 41,
+        pattern: commaList('[^,\\u0000-\\u001f\\u007f]{1,40}', MAX_GENRES),
+      }),
+    ),
+    sale: flag(),
+    max_price: digits(),
+    sort: stringEnum(SORT_KEYS, { default: 'savings' }),
+    release: Type.Optional(stringEnum(RELEASE_SELECTORS)),
+    ids: Type.Optional(idsSchema),
+    all: flag(),
+    page: digits(),
+    limit: digits(),
+  },
+  { additionalProperties: false },
+);
+
+export type GamesQuery = Static<typeof gamesQuerySchema>;
 
 export class BadRequestError extends Error {
   readonly statusCode = 400;
@@ -83,21 +84,19 @@ export function wholeNumber(
 
 export const MAX_PRICE_LIMIT = 100_000_000;
 
-export const detailParamsSchema = {
-  type: 'object',
-  required: ['nsuid'],
-  properties: { nsuid: { type: 'string', pattern: NSUID_PATTERN } },
-} as const;
+export const detailParamsSchema = Type.Object({
+  nsuid: Type.String({ pattern: NSUID_PATTERN }),
+});
+export type DetailParams = Static<typeof detailParamsSchema>;
 
-export const rankingQuerySchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['platform'],
-  properties: { platform: { type: 'string', enum: ['switch2', 'switch'] } },
-} as const;
+export const rankingQuerySchema = Type.Object(
+  { platform: stringEnum(['switch2', 'switch']) },
+  { additionalProperties: false },
+);
+export type RankingQuery = Static<typeof rankingQuerySchema>;
 
 /** For endpoints that take no parameters: any given are ignored. */
-export const noQuerySchema = { type: 'object', additionalProperties: false } as const;
+export const noQuerySchema = Type.Object({}, { additionalProperties: false });
 
 export function isOn(value: string | undefined): boolean {
   return value === '1' || value === 'true';

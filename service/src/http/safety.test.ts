@@ -2,13 +2,12 @@ import zlib from 'node:zlib';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DatabaseHandle } from '../db/connection.js';
 import { ID } from '../test_support/fixture_catalogue.js';
 import { AnswerCache } from './answer_cache.js';
-import { backends, fixtureDatabase } from '../test_support/test_databases.js';
-import { testApp } from '../test_support/test_app.js';
+import { describeOnBackends, fixtureDatabase } from '../test_support/test_databases.js';
+import { appForGroup, testApp } from '../test_support/test_app.js';
 
 const long = (n: number) => 'a'.repeat(n);
 const hundredOneIds = Array.from({ length: 101 }, (_, i) => `7001${String(i).padStart(10, '0')}`);
@@ -78,28 +77,17 @@ const hostile: [string, number][] = [
   ['/v1/games?limit=%205', 400],
 ];
 
-for (const { dialect, skip } of backends) {
-  describe.skipIf(skip)(`bad input on ${dialect}`, () => {
-    let handle: DatabaseHandle;
-    let app: FastifyInstance;
-    beforeAll(async () => {
-      handle = await fixtureDatabase(dialect);
-      app = await testApp(handle);
-    });
-    afterAll(async () => {
-      await app.close();
-      await handle.close();
-    });
+describeOnBackends('bad input', (dialect) => {
+  const served = appForGroup(() => fixtureDatabase(dialect));
 
-    it.each(hostile)('%s answers %i in JSON', async (url, status) => {
-      const response = await app.inject({ method: 'GET', url });
-      expect(response.statusCode).toBe(status);
-      expect(response.headers['content-type']).toMatch(/^application\/json/);
-      expect(Object.keys(response.json<object>())).toContain(status === 200 ? 'items' : 'error');
-      if (status !== 200) expect(response.headers['cache-control']).toBe('no-store');
-    });
+  it.each(hostile)('%s answers %i in JSON', async (url, status) => {
+    const response = await served.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(Object.keys(response.json<object>())).toContain(status === 200 ? 'items' : 'error');
+    if (status !== 200) expect(response.headers['cache-control']).toBe('no-store');
   });
-}
+});
 
 describe('HTTP behaviour', () => {
   let handle: DatabaseHandle;
@@ -161,19 +149,10 @@ describe('HTTP behaviour', () => {
 });
 
 describe('demo art', () => {
-  let handle: DatabaseHandle;
-  let app: FastifyInstance;
-  beforeAll(async () => {
-    handle = await fixtureDatabase('sqlite');
-    app = await testApp(handle);
-  });
-  afterAll(async () => {
-    await app.close();
-    await handle.close();
-  });
+  const served = appForGroup(() => fixtureDatabase('sqlite'));
 
   it.each([`kv-${ID.bakery}`, `kv-${ID.bakery}-s1`])('draws a JPEG for %s', async (name) => {
-    const response = await app.inject({ method: 'GET', url: `/i/${name}.jpg` });
+    const response = await served.app.inject({ method: 'GET', url: `/i/${name}.jpg` });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('image/jpeg');
     expect(response.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
@@ -181,11 +160,11 @@ describe('demo art', () => {
   });
 
   it('gives each picture its own drawing and serves a repeat from the cache', async () => {
-    const cover = await app.inject({ method: 'GET', url: `/i/kv-${ID.bakery}.jpg` });
-    const shot = await app.inject({ method: 'GET', url: `/i/kv-${ID.bakery}-s1.jpg` });
+    const cover = await served.app.inject({ method: 'GET', url: `/i/kv-${ID.bakery}.jpg` });
+    const shot = await served.app.inject({ method: 'GET', url: `/i/kv-${ID.bakery}-s1.jpg` });
     expect(cover.rawPayload.equals(shot.rawPayload)).toBe(false);
     const started = performance.now();
-    const again = await app.inject({ method: 'GET', url: `/i/kv-${ID.bakery}.jpg` });
+    const again = await served.app.inject({ method: 'GET', url: `/i/kv-${ID.bakery}.jpg` });
     expect(performance.now() - started).toBeLessThan(20);
     expect(again.rawPayload.equals(cover.rawPayload)).toBe(true);
   });

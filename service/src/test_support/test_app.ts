@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import type { AppOptions } from '../app.js';
 import { buildApp } from '../app.js';
 import type { DatabaseHandle } from '../db/connection.js';
@@ -18,6 +19,53 @@ export function testApp(
     // Load shedding reads the event loop, which a busy test run makes lag: off unless asked for.
     limits: { maxEventLoopDelayMs: 0, ...options.limits },
   });
+}
+
+export interface GroupApp {
+  readonly app: FastifyInstance;
+  readonly handle: DatabaseHandle;
+}
+
+/**
+ * A database and a test app on it, opened before the tests of the describe block it is called
+ * in and closed after them; read `app` and `handle` inside the tests.
+ */
+export function appForGroup(
+  open: () => Promise<DatabaseHandle>,
+  options: Partial<AppOptions> = {},
+): GroupApp {
+  let opened: { app: FastifyInstance; handle: DatabaseHandle } | null = null;
+  beforeAll(async () => {
+    const handle = await open();
+    try {
+      opened = { app: await testApp(handle, options), handle };
+    } catch (error) {
+      await handle.close();
+      throw error;
+    }
+  });
+  afterAll(async () => {
+    if (opened === null) return;
+    const { app, handle } = opened;
+    opened = null;
+    try {
+      await app.close();
+    } finally {
+      await handle.close();
+    }
+  });
+  const current = () => {
+    if (opened === null) throw new Error('The app is open only while its group’s tests run.');
+    return opened;
+  };
+  return {
+    get app() {
+      return current().app;
+    },
+    get handle() {
+      return current().handle;
+    },
+  };
 }
 
 export interface JsonAnswer<T> {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
 import pg from 'pg';
+import { afterEach, beforeEach, describe } from 'vitest';
 import { collect } from '../catalogue/collector.js';
 import { DEFAULT_HIDDEN_KEYWORDS } from '../config.js';
 import type { DatabaseHandle, Dialect } from '../db/connection.js';
@@ -27,10 +28,38 @@ async function reachable(address: string): Promise<boolean> {
 /** The PostgreSQL test database, or null when it is unset or unreachable (its tests skip). */
 export const postgresUrl: string | null = (await reachable(url)) ? url : null;
 
-export const backends: { dialect: Dialect; skip: boolean }[] = [
+const backends: { dialect: Dialect; skip: boolean }[] = [
   { dialect: 'sqlite', skip: false },
   { dialect: 'postgres', skip: postgresUrl === null },
 ];
+
+/**
+ * Declares the group once per backend, as "<name> on sqlite" and "<name> on postgres"; the
+ * PostgreSQL one is skipped when no test database is reachable.
+ */
+export function describeOnBackends(name: string, body: (dialect: Dialect) => void): void {
+  for (const { dialect, skip } of backends) {
+    describe.skipIf(skip)(`${name} on ${dialect}`, () => body(dialect));
+  }
+}
+
+// Kysely's migrator first lists the tables of every schema in the database; another test file
+// dropping its own schema meanwhile fails that listing before any migration has run.
+const OTHER_SCHEMA_DROPPED =
+  /^Database migration {2}failed: schema "test_[0-9a-f]+" does not exist$/;
+
+async function migrateBesideOtherTests(handle: DatabaseHandle): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await migrateToLatest(handle);
+      return;
+    } catch (error) {
+      if (attempt === 5 || !(error instanceof Error) || !OTHER_SCHEMA_DROPPED.test(error.message)) {
+        throw error;
+      }
+    }
+  }
+}
 
 /** A fresh, migrated, empty database; on PostgreSQL a private schema dropped on close. */
 export async function emptyDatabase(dialect: Dialect): Promise<DatabaseHandle> {
@@ -45,7 +74,7 @@ export async function emptyDatabase(dialect: Dialect): Promise<DatabaseHandle> {
   // the migration that follows sees it on the same connections.
   const handle = openPostgres(postgresUrl, schema);
   await sql`create schema ${sql.id(schema)}`.execute(handle.db);
-  await migrateToLatest(handle);
+  await migrateBesideOtherTests(handle);
   return {
     ...handle,
     async close() {
@@ -63,4 +92,28 @@ export async function fixtureDatabase(dialect: Dialect): Promise<DatabaseHandle>
     await collect(handle.db, source, { at: runAt(day), hiddenKeywords: DEFAULT_HIDDEN_KEYWORDS });
   }
   return handle;
+}
+
+/**
+ * A database opened before each test of the describe block it is called in and closed after
+ * it; read `handle` inside the tests.
+ */
+export function databaseForEachTest(open: () => Promise<DatabaseHandle>): {
+  readonly handle: DatabaseHandle;
+} {
+  let opened: DatabaseHandle | null = null;
+  beforeEach(async () => {
+    opened = await open();
+  });
+  afterEach(async () => {
+    const handle = opened;
+    opened = null;
+    await handle?.close();
+  });
+  return {
+    get handle() {
+      if (opened === null) throw new Error('The database is open only while a test runs.');
+      return opened;
+    },
+  };
 }

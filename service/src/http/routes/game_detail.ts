@@ -4,11 +4,13 @@ import { addonsOf, findGame, priceHistory } from '../../db/games_repository.js';
 import type { Answers } from '../answers.js';
 import { NotFoundError } from '../errors.js';
 import { gameJson, historyUntil, lowestOf, parseTextList, priceJson } from '../game_json.js';
+import type { DetailParams } from '../query_schemas.js';
 import { detailParamsSchema } from '../query_schemas.js';
+import type { DetailJson } from '../schemas.js';
 import { detailSchema, errorResponses } from '../schemas.js';
 
 export function gameDetailRoute(app: FastifyInstance, handle: DatabaseHandle, answers: Answers) {
-  app.get<{ Params: { nsuid: string } }>(
+  app.get<{ Params: DetailParams }>(
     '/v1/games/:nsuid',
     { schema: { params: detailParamsSchema, response: { 200: detailSchema, ...errorResponses } } },
     (request, reply) => {
@@ -17,7 +19,7 @@ export function gameDetailRoute(app: FastifyInstance, handle: DatabaseHandle, an
         request,
         reply,
         { key: `game:${nsuid}`, lifetime: 'short' },
-        async (now) => {
+        async (now): Promise<DetailJson> => {
           const row = await findGame(handle.db, nsuid, now);
           if (row === null) throw new NotFoundError('No game has this nsuid.');
           const [observed, addons] = await Promise.all([

@@ -15,6 +15,7 @@ import {
   splitList,
   wholeNumber,
 } from '../query_schemas.js';
+import type { GamePageJson } from '../schemas.js';
 import { errorResponses, gamePageSchema } from '../schemas.js';
 
 export function gamesRoute(app: FastifyInstance, handle: DatabaseHandle, answers: Answers) {
@@ -60,10 +61,15 @@ export function gamesRoute(app: FastifyInstance, handle: DatabaseHandle, answers
       // two orders of one list, share an answer. A wish list (any `ids`) is never kept.
       const key =
         query.ids === undefined ? `games:${JSON.stringify({ filter, sort, page, limit })}` : null;
-      return answers.send(request, reply, { key, lifetime: 'short' }, async (now) => {
-        const { rows, total } = await listGames(handle.db, filter, sort, { page, limit }, now);
-        return { items: rows.map((row) => gameJson(row)), total, page };
-      });
+      return answers.send(
+        request,
+        reply,
+        { key, lifetime: 'short' },
+        async (now): Promise<GamePageJson> => {
+          const { rows, total } = await listGames(handle.db, filter, sort, { page, limit }, now);
+          return { items: rows.map((row) => gameJson(row)), total, page };
+        },
+      );
     },
   );
 }

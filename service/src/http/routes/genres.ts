@@ -3,6 +3,7 @@ import type { DatabaseHandle } from '../../db/connection.js';
 import { genreCounts } from '../../db/games_repository.js';
 import type { Answers } from '../answers.js';
 import { noQuerySchema } from '../query_schemas.js';
+import type { GenresJson } from '../schemas.js';
 import { errorResponses, genresSchema } from '../schemas.js';
 
 export function genresRoute(app: FastifyInstance, handle: DatabaseHandle, answers: Answers) {
@@ -10,8 +11,13 @@ export function genresRoute(app: FastifyInstance, handle: DatabaseHandle, answer
     '/v1/genres',
     { schema: { querystring: noQuerySchema, response: { 200: genresSchema, ...errorResponses } } },
     (request, reply) =>
-      answers.send(request, reply, { key: 'genres', lifetime: 'run' }, async (now) => ({
-        items: await genreCounts(handle.db, now),
-      })),
+      answers.send(
+        request,
+        reply,
+        { key: 'genres', lifetime: 'run' },
+        async (now): Promise<GenresJson> => ({
+          items: await genreCounts(handle.db, now),
+        }),
+      ),
   );
 }
