@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { Request } from 'autocannon';
 import autocannon from 'autocannon';
 import { intBetween, mulberry32, pick } from '../src/catalogue/demo/prng.js';
+import { compareWithBare } from './bare_comparison.js';
 import { hostile } from './hostile.js';
 
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 10_000);
@@ -206,7 +207,8 @@ try {
       const server = startServer(cacheSeconds);
       try {
         const base = await server.base;
-        await run(label, base);
+        if (cacheSeconds > 0) await run(label, base);
+        else await compareWithBare(label, base, PRODUCTS);
         if (cacheSeconds > 0) await sustained(base);
       } finally {
         await server.stop();

@@ -6,6 +6,7 @@ import pg from 'pg';
 import type { ErrorLog } from '../logger.js';
 import { consoleLog } from '../logger.js';
 import type { Database } from './schema.js';
+import { openSqliteReaders, useReaders } from './sqlite_readers.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -96,7 +97,14 @@ export function openSqlite(
     });
   }
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  // Heavy reads go to reader threads (an in-memory database has no file for them to open).
+  const readers = file === ':memory:' ? null : openSqliteReaders(file, busyTimeoutMs);
+  if (readers !== null) useReaders(db, readers.db);
+  const close = async () => {
+    await readers?.close();
+    await db.destroy();
+  };
+  return { db, dialect: 'sqlite', close };
 }
 
 // A restarting server ends every idle connection at once; one line says so, not one each.

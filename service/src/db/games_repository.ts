@@ -3,6 +3,9 @@ import { sql } from 'kysely';
 import { addDays, mytDay } from '../time.js';
 import type { Database } from './schema.js';
 import type { ListingFields } from '../listing.js';
+import type { ListingGeneration } from './listing_table.js';
+import { ensureListing } from './listing_table.js';
+import { readerFor } from './sqlite_readers.js';
 
 export const SORT_KEYS = [
   'savings',
@@ -62,7 +65,7 @@ export const instantOf = (now: Date): Instant => now.toISOString();
  * saving, whenever the last run was. Every answer reads prices through this relation, so a
  * sale ends in all of them at the same moment.
  */
-function catalogue(db: Kysely<Database>, now: Instant) {
+export function catalogue(db: Kysely<Database>, now: Instant) {
   const priced = db
     .selectFrom('products as p')
     .leftJoin('current_prices as c', 'c.nsuid', 'p.nsuid')
@@ -137,16 +140,31 @@ const GAME_COLUMNS = [
   'g.checked_at',
 ] as const;
 
-function filtered(db: Kysely<Database>, filter: GameFilter, now: Instant) {
+/**
+ * The listing as it stands at `now`: every product's list fields and sort keys, read through
+ * its indexes. The same rows as `catalogue` would give (it is built from it).
+ */
+async function listingAt(db: Kysely<Database>, now: Instant) {
+  const generation = await ensureListing(db, now, catalogue);
+  return { generation, listing: readerFor(db).selectFrom('listing as g') };
+}
+
+type Listing = Awaited<ReturnType<typeof listingAt>>['listing'];
+
+function filtered(db: Kysely<Database>, listing: Listing, filter: GameFilter, today: string) {
   const { q, platforms, types, genres, maxPrice, release, ids } = filter;
-  const today = mytDay(new Date(now));
-  return catalogue(db, now)
+  // One value as an equality, so the planner walks one index range in order.
+  const oneOf = (qb: Listing, column: 'g.platform' | 'g.category', values: readonly string[]) =>
+    values.length === 1 && values[0] !== undefined
+      ? qb.where(column, '=', values[0])
+      : qb.where(column, 'in', values);
+  return listing
     .$if(!filter.includeHidden, (qb) => qb.where('g.hidden', '=', 0))
     .$if(q !== null && q !== '', (qb) =>
       qb.where(sql<boolean>`${sql.ref('g.search_text')} like ${likeContains(q ?? '')} escape '\\'`),
     )
-    .$if(platforms.length > 0, (qb) => qb.where('g.platform', 'in', platforms))
-    .$if(types.length > 0, (qb) => qb.where('g.category', 'in', types))
+    .$if(types.length > 0, (qb) => oneOf(qb, 'g.category', types))
+    .$if(platforms.length > 0, (qb) => oneOf(qb, 'g.platform', platforms))
     .$if(genres.length > 0, (qb) =>
       qb.where(
         'g.nsuid',
@@ -177,43 +195,33 @@ function filtered(db: Kysely<Database>, filter: GameFilter, now: Instant) {
 
 type Filtered = ReturnType<typeof filtered>;
 
+/** Each sort's keys, as the listing's indexes hold them (see migration 004_listing). */
 function sorted(qb: Filtered, sort: SortKey) {
-  const noPriceLast = qb.orderBy((eb) =>
-    eb.case().when('g.regular_minor', 'is', null).then(1).else(0).end(),
-  );
-  const undatedLast = qb.orderBy((eb) =>
-    eb.case().when('g.release_date', 'is', null).then(1).else(0).end(),
-  );
   let ordered: Filtered;
   switch (sort) {
     case 'savings':
-      ordered = noPriceLast.orderBy('g.saved_minor', 'desc').orderBy('g.percent_off', 'desc');
+      ordered = qb
+        .orderBy('g.no_price')
+        .orderBy('g.saved_minor', 'desc')
+        .orderBy('g.percent_off', 'desc');
       break;
     case 'discount':
-      ordered = noPriceLast.orderBy('g.percent_off', 'desc').orderBy('g.saved_minor', 'desc');
+      ordered = qb
+        .orderBy('g.no_price')
+        .orderBy('g.percent_off', 'desc')
+        .orderBy('g.saved_minor', 'desc');
       break;
     case 'price':
-      ordered = noPriceLast.orderBy('g.price_minor', 'asc');
+      ordered = qb.orderBy('g.no_price').orderBy('g.price_minor', 'asc');
       break;
     case 'newest':
-      ordered = undatedLast.orderBy('g.release_date', 'desc');
+      ordered = qb.orderBy('g.undated').orderBy('g.release_date', 'desc');
       break;
     case 'soonest':
-      ordered = undatedLast.orderBy('g.release_date', 'asc');
+      ordered = qb.orderBy('g.undated').orderBy('g.release_date', 'asc');
       break;
     case 'ending':
-      ordered = qb
-        .orderBy((eb) =>
-          eb
-            .case()
-            .when(eb.and([eb('g.on_sale', '=', 1), eb('g.discount_end', 'is not', null)]))
-            .then(0)
-            .when('g.on_sale', '=', 1)
-            .then(1)
-            .else(2)
-            .end(),
-        )
-        .orderBy('g.discount_end', 'asc');
+      ordered = qb.orderBy('g.ending_rank').orderBy('g.discount_end', 'asc');
       break;
     case 'title':
       ordered = qb;
@@ -223,6 +231,32 @@ function sorted(qb: Filtered, sort: SortKey) {
   return ordered.orderBy('g.sort_title', 'asc').orderBy('g.nsuid', 'asc');
 }
 
+/** Totals per filter and listing: a page turn or another sort does not count again. */
+const totals = new WeakMap<
+  Kysely<Database>,
+  { generation: ListingGeneration; byFilter: Map<string, number> }
+>();
+const MAX_KEPT_TOTALS = 2000;
+
+async function totalOf(
+  db: Kysely<Database>,
+  generation: ListingGeneration,
+  key: string,
+  count: () => Promise<number>,
+) {
+  let kept = totals.get(db);
+  if (kept?.generation !== generation) {
+    kept = { generation, byFilter: new Map() };
+    totals.set(db, kept);
+  }
+  const known = kept.byFilter.get(key);
+  if (known !== undefined) return known;
+  const total = await count();
+  if (kept.byFilter.size >= MAX_KEPT_TOTALS) kept.byFilter.clear();
+  kept.byFilter.set(key, total);
+  return total;
+}
+
 export async function listGames(
   db: Kysely<Database>,
   filter: GameFilter,
@@ -230,9 +264,13 @@ export async function listGames(
   paging: { page: number; limit: number },
   now: Instant,
 ): Promise<{ rows: GameRow[]; total: number }> {
-  const base = filtered(db, filter, now);
-  const count = await base.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
-  const total = Number(count.n);
+  const { generation, listing } = await listingAt(db, now);
+  const today = mytDay(new Date(now));
+  const base = filtered(db, listing, filter, today);
+  const total = await totalOf(db, generation, `${today}|${JSON.stringify(filter)}`, async () => {
+    const count = await base.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+    return Number(count.n);
+  });
   if (total <= (paging.page - 1) * paging.limit) return { rows: [], total };
   const rows = await sorted(base, sort)
     .select(GAME_COLUMNS)
@@ -257,7 +295,7 @@ export async function findGame(
   nsuid: string,
   now: Instant,
 ): Promise<DetailRow | null> {
-  const row = await catalogue(db, now)
+  const row = await catalogue(readerFor(db), now)
     .select(GAME_COLUMNS)
     .select([
       'g.screenshots',
@@ -274,7 +312,7 @@ export async function findGame(
 }
 
 export async function priceHistory(db: Kysely<Database>, nsuid: string) {
-  return db
+  return readerFor(db)
     .selectFrom('price_observations')
     .select([
       'observed_at',
@@ -297,7 +335,7 @@ export async function addonsOf(
   nsuid: string,
   now: Instant,
 ): Promise<GameRow[]> {
-  return catalogue(db, now)
+  return catalogue(readerFor(db), now)
     .select(GAME_COLUMNS)
     .where('g.parent_nsuid', '=', nsuid)
     .orderBy('g.sort_title', 'asc')
@@ -306,8 +344,8 @@ export async function addonsOf(
 }
 
 /** Games and bundles on sale now, visible by default: what the ranking and highlights draw from. */
-function onSaleShelf(db: Kysely<Database>, now: Instant) {
-  return catalogue(db, now)
+function onSaleShelf(listing: Listing) {
+  return listing
     .select(GAME_COLUMNS)
     .where('g.hidden', '=', 0)
     .where('g.category', 'in', ['game', 'bundle'])
@@ -317,8 +355,8 @@ function onSaleShelf(db: Kysely<Database>, now: Instant) {
 export const RANKING_SIZE = 100;
 
 /** One platform's games on sale, the biggest saving first: the ranking and the top savings. */
-function biggestSavings(db: Kysely<Database>, platform: string, now: Instant) {
-  return onSaleShelf(db, now)
+function biggestSavings(listing: Listing, platform: string) {
+  return onSaleShelf(listing)
     .where('g.platform', '=', platform)
     .orderBy('g.saved_minor', 'desc')
     .orderBy('g.percent_off', 'desc')
@@ -331,7 +369,8 @@ export async function rankingRows(
   platform: string,
   now: Instant,
 ): Promise<GameRow[]> {
-  return biggestSavings(db, platform, now).limit(RANKING_SIZE).execute();
+  const { listing } = await listingAt(db, now);
+  return biggestSavings(listing, platform).limit(RANKING_SIZE).execute();
 }
 
 export const HIGHLIGHT_SIZE = 12;
@@ -346,9 +385,10 @@ const hoursFrom = (now: Instant, hours: number): Instant =>
 
 export async function highlightRows(db: Kysely<Database>, now: Instant) {
   const today = mytDay(new Date(now));
+  const { listing } = await listingAt(db, now);
   const [topSavings, endingSoon, newSales, recent] = await Promise.all([
-    biggestSavings(db, TOP_SAVINGS_PLATFORM, now).limit(HIGHLIGHT_SIZE).execute(),
-    onSaleShelf(db, now)
+    biggestSavings(listing, TOP_SAVINGS_PLATFORM).limit(HIGHLIGHT_SIZE).execute(),
+    onSaleShelf(listing)
       .where('g.discount_end', '>', now)
       .where('g.discount_end', '<=', hoursFrom(now, ENDING_SOON_HOURS))
       .orderBy('g.discount_end', 'asc')
@@ -357,7 +397,7 @@ export async function highlightRows(db: Kysely<Database>, now: Instant) {
       .orderBy('g.nsuid')
       .limit(HIGHLIGHT_SIZE)
       .execute(),
-    onSaleShelf(db, now)
+    onSaleShelf(listing)
       .where('g.discount_start', '<=', now)
       .where('g.discount_start', '>', hoursFrom(now, -NEW_SALE_HOURS))
       .orderBy('g.discount_start', 'desc')
@@ -366,7 +406,7 @@ export async function highlightRows(db: Kysely<Database>, now: Instant) {
       .orderBy('g.nsuid')
       .limit(HIGHLIGHT_SIZE)
       .execute(),
-    catalogue(db, now)
+    listing
       .select(GAME_COLUMNS)
       .where('g.hidden', '=', 0)
       .where('g.category', 'in', ['game', 'bundle'])
@@ -386,7 +426,8 @@ export async function firstTopSavingImage(
   db: Kysely<Database>,
   now: Instant,
 ): Promise<string | null> {
-  const row = await biggestSavings(db, TOP_SAVINGS_PLATFORM, now).limit(1).executeTakeFirst();
+  const { listing } = await listingAt(db, now);
+  const row = await biggestSavings(listing, TOP_SAVINGS_PLATFORM).limit(1).executeTakeFirst();
   return row?.image ?? null;
 }
 
@@ -395,9 +436,11 @@ export async function firstTopSavingImage(
  * now (then by title), so the tiles change with the sales.
  */
 export async function genreCounts(db: Kysely<Database>, now: Instant) {
-  const ranked = db
+  await listingAt(db, now);
+  const reader = readerFor(db);
+  const ranked = reader
     .selectFrom('product_genres as pg')
-    .innerJoin(catalogue(db, now).selectAll('g').as('g'), 'g.nsuid', 'pg.nsuid')
+    .innerJoin('listing as g', 'g.nsuid', 'pg.nsuid')
     .where('g.hidden', '=', 0)
     .where('g.category', '=', 'game')
     .select((eb) => [
@@ -418,7 +461,7 @@ export async function genreCounts(db: Kysely<Database>, now: Instant) {
         .over((ob) => ob.partitionBy('pg.genre'))
         .as('n'),
     ]);
-  const rows = await db
+  const rows = await reader
     .selectFrom(ranked.as('r'))
     .select(['r.genre', 'r.image', 'r.n'])
     .where('r.position', '=', 1)

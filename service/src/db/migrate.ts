@@ -4,6 +4,7 @@ import type { DatabaseHandle, Dialect } from './connection.js';
 import * as initial from './migrations/001_initial.js';
 import * as productRelations from './migrations/002_product_relations.js';
 import * as runProductsPriced from './migrations/003_run_products_priced.js';
+import * as listing from './migrations/004_listing.js';
 
 type MigrationModule = { up(db: Kysely<unknown>, dialect: Dialect): Promise<void> };
 
@@ -12,6 +13,7 @@ const modules: Record<string, MigrationModule> = {
   '001_initial': initial,
   '002_product_relations': productRelations,
   '003_run_products_priced': runProductsPriced,
+  '004_listing': listing,
 };
 
 export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {

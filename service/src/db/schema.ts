@@ -64,12 +64,47 @@ export interface CollectionRunsTable {
   products_priced: number | null;
 }
 
+/** A product's list fields and sort keys with its price as of `listing_state.built_at`. */
+export interface ListingTable extends ListingFields {
+  hidden: number;
+  search_text: string;
+  sort_title: string;
+  regular_minor: number | null;
+  price_minor: number | null;
+  discount_minor: number | null;
+  discount_start: string | null;
+  discount_end: string | null;
+  on_sale: number | null;
+  saved_minor: number | null;
+  percent_off: number | null;
+  checked_at: string | null;
+  /** 1 without a price, so unpriced products sort last. */
+  no_price: number;
+  /** 1 without a release date, so undated products sort last. */
+  undated: number;
+  /** 0 on sale with an end, 1 on sale without one, 2 not on sale: the "ending" order's groups. */
+  ending_rank: number;
+}
+
+export interface ListingStateTable {
+  id: number;
+  version: number;
+  built_version: number;
+  built_at: string;
+  /** The latest sale boundary at or before `built_at` ('' when none). */
+  valid_from: string;
+  /** The first sale boundary after `built_at`; null when none. */
+  valid_until: string | null;
+}
+
 export interface Database {
   products: ProductsTable;
   product_genres: ProductGenresTable;
   current_prices: CurrentPricesTable;
   price_observations: PriceObservationsTable;
   collection_runs: CollectionRunsTable;
+  listing: ListingTable;
+  listing_state: ListingStateTable;
 }
 
 /** Rows as read, and as written (a generated id is left to the database). */

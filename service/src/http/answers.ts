@@ -76,6 +76,7 @@ export class Answers {
   private timeline: Timeline | null = null;
   private refreshing: Promise<Timeline> | null = null;
   private readonly pending = new Map<string, Promise<PackedAnswer>>();
+  private readonly computing = new Map<string, Promise<unknown>>();
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -95,6 +96,8 @@ export class Answers {
   ): Promise<unknown> {
     const now = this.clock();
     const timeline = await this.timelineAt(now.getTime());
+    // Nobody is waiting for this answer any more: computing it would only delay the others.
+    if (clientGone(request)) return abandon(reply);
     const untilBoundary = Math.max(0, timeline.boundary - now.getTime());
     const maxAge = Math.min(MAX_AGE_SECONDS, Math.floor(untilBoundary / 1000));
     const cache = this.cache;
@@ -108,8 +111,8 @@ export class Answers {
       untilBoundary,
       spec.lifetime === 'run' ? Infinity : (cache?.ttlMs ?? 0),
     );
-    if (cache === undefined || lifetime <= 0) return compute(instantOf(now));
     const key = spec.key;
+    if (cache === undefined || lifetime <= 0) return this.once(key, () => compute(instantOf(now)));
     let answer = cache.get(key);
     if (answer === undefined) {
       let computing = this.pending.get(key);
@@ -128,6 +131,16 @@ export class Answers {
       answer = await computing;
     }
     return sendPacked(request, reply, answer);
+  }
+
+  /** `compute`'s answer, shared by the identical requests that arrive while it runs. */
+  private once(key: string, compute: () => Promise<unknown>): Promise<unknown> {
+    let computing = this.computing.get(key);
+    if (computing === undefined) {
+      computing = compute().finally(() => this.computing.delete(key));
+      this.computing.set(key, computing);
+    }
+    return computing;
   }
 
   /** The next boundary and the latest run, looked up again once passed or every few seconds. */
@@ -169,6 +182,16 @@ export class Answers {
     this.timeline = timeline;
     return timeline;
   }
+}
+
+function clientGone(request: FastifyRequest): boolean {
+  return request.raw.destroyed || request.raw.socket.destroyed;
+}
+
+function abandon(reply: FastifyReply): FastifyReply {
+  reply.hijack();
+  reply.raw.destroy();
+  return reply;
 }
 
 function sendPacked(request: FastifyRequest, reply: FastifyReply, answer: PackedAnswer) {

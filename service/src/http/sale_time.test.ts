@@ -218,8 +218,8 @@ describeOnBackends('the answer cache and sale boundaries', (dialect) => {
       [...spellings, ...spellings].map((url) => served.app.inject({ method: 'GET', url })),
     );
     expect(new Set(answers.map((answer) => answer.body)).size).toBe(1);
-    // One count and one page select for all six.
-    expect(counter.count - before).toBe(2);
+    // One look at the listing's state, one count and one page select for all six.
+    expect(counter.count - before).toBe(3);
   });
 
   it('notices a run made by another process within seconds', async () => {

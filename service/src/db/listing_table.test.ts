@@ -1,0 +1,105 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { collect } from '../catalogue/collector.js';
+import { DEFAULT_HIDDEN_KEYWORDS } from '../config.js';
+import {
+  FIXTURE_DAYS,
+  FIXTURE_NOW,
+  FixtureSource,
+  ID,
+  runAt,
+} from '../test_support/fixture_catalogue.js';
+import { describeOnBackends, fixtureDatabase } from '../test_support/test_databases.js';
+import { withRunLock } from './catalogue_repository.js';
+import { openSqlite } from './connection.js';
+import type { GameFilter } from './games_repository.js';
+import { listGames } from './games_repository.js';
+import { migrateToLatest } from './migrate.js';
+
+const NO_FILTER: GameFilter = {
+  q: null,
+  platforms: [],
+  types: [],
+  genres: [],
+  sale: false,
+  maxPrice: null,
+  release: null,
+  ids: [],
+  includeHidden: false,
+};
+const now = FIXTURE_NOW.toISOString();
+const page = { page: 1, limit: 100 };
+const priceOf = async (handle: Awaited<ReturnType<typeof fixtureDatabase>>, nsuid: string) =>
+  (await listGames(handle.db, { ...NO_FILTER, includeHidden: true }, 'title', page, now)).rows.find(
+    (row) => row.nsuid === nsuid,
+  )?.price_minor;
+
+describeOnBackends('the listing', (dialect) => {
+  it('follows any write to the catalogue, made by a run or not', async () => {
+    const handle = await fixtureDatabase(dialect);
+    try {
+      const before = await priceOf(handle, ID.bakery);
+      expect(before).toBeTypeOf('number');
+      // Written behind the service's back: the listing still notices.
+      await handle.db
+        .updateTable('current_prices')
+        .set({ regular_minor: 12_345, price_minor: 12_345, discount_minor: null })
+        .where('nsuid', '=', ID.bakery)
+        .execute();
+      expect(await priceOf(handle, ID.bakery)).toBe(12_345);
+      await handle.db
+        .updateTable('products')
+        .set({ hidden: 1 })
+        .where('nsuid', '=', ID.bakery)
+        .execute();
+      const visible = await listGames(handle.db, NO_FILTER, 'title', page, now);
+      expect(visible.rows.map((row) => row.nsuid)).not.toContain(ID.bakery);
+      expect(visible.total).toBe(visible.rows.length);
+    } finally {
+      await handle.close();
+    }
+  });
+});
+
+describe('SQLite readers', () => {
+  it('answer lists while a collection run holds the writer', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-readers-'));
+    const handle = openSqlite(path.join(dir, 'kestrova.sqlite'));
+    try {
+      await migrateToLatest(handle);
+      const source = new FixtureSource();
+      for (const day of FIXTURE_DAYS.slice(0, 2)) {
+        await collect(handle.db, source, {
+          at: runAt(day),
+          hiddenKeywords: DEFAULT_HIDDEN_KEYWORDS,
+        });
+      }
+      const first = await listGames(handle.db, NO_FILTER, 'savings', page, now);
+      expect(first.rows.length).toBeGreaterThan(0);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let locked = () => {};
+      const lockTaken = new Promise<void>((resolve) => {
+        locked = resolve;
+      });
+      const run = withRunLock(handle.db, async (trx) => {
+        await trx.updateTable('current_prices').set({ price_minor: 1 }).execute();
+        locked();
+        await held;
+      });
+      await lockTaken;
+      // Answered from the last committed state, without waiting for the run.
+      const during = await listGames(handle.db, NO_FILTER, 'savings', page, now);
+      expect(during).toEqual(first);
+      release();
+      await run;
+    } finally {
+      await handle.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
