@@ -64,7 +64,7 @@ describe('opening the SQLite file', () => {
     expect(() => openSqlite(file)).toThrow(message);
   });
 
-  it('refuses a read-only data folder, naming it and the cause', () => {
+  it('refuses a read-only data folder, naming it and the cause', ({ skip }) => {
     const folder = path.join(dir, 'read-only');
     fs.mkdirSync(folder);
     fs.chmodSync(dir, 0o755);
@@ -75,7 +75,18 @@ describe('opening the SQLite file', () => {
       expect(() => openSqlite(file)).toThrow(expected);
       return;
     }
-    // Root may write anywhere: the service is opened by an ordinary user in a process of its own.
+    // Root may write anywhere: the service is opened by an ordinary user in a process of its own,
+    // which needs to be able to read this checkout (a clone in a private folder is not).
+    const source = fileURLToPath(new URL('./connection.ts', import.meta.url));
+    const readable = spawnSync(
+      process.execPath,
+      ['-e', `require('fs').accessSync(${JSON.stringify(source)})`],
+      {
+        uid: 65534,
+        gid: 65534,
+      },
+    );
+    if (readable.status !== 0) skip('an ordinary user cannot read this checkout');
     const opened = spawnSync(
       process.execPath,
       [
