@@ -8,7 +8,7 @@ import {
   themeCssVariables,
 } from './theme';
 import { textClass, typeScaleCss } from './type_scale';
-import { clampTextScale } from './text_scale';
+import { clampTextScale } from '../text_scale';
 import { rewriteFontCss } from '../../../vite_fonts';
 
 describe('buildTheme', () => {

@@ -1,1 +1,0 @@
-export { clampTextScale, deviceTextScale, maxTextScale, minTextScale } from '../text_scale';
