@@ -1,70 +1,101 @@
-// Scrolls a list to 2,000 loaded games in headless Chromium and prints the largest number of
-// cards in the page at once and the longest task while scrolling; then the first route.
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
+// Scrolling the Sale list on the phone at 4× slower CPU until 1,000 games have loaded: the share
+// of frames that took over 50 ms, the long tasks and the longest, and the most cards in the page
+// at once. Beside it a plain, unvirtualised list of the same games (bench/baselines/sale),
+// appended as it scrolls, driven the same way against the same service.
+import { baselineUrl, clientWithBaselines } from './baselines/client_dir.mjs';
+import { launchBrowser, openPhone } from './phone.mjs';
 import { startService } from './service_process.mjs';
-import { printFirstRoute } from './first_route.mjs';
+import { appListQuery } from './taps.mjs';
 
-const target = 2000;
+const GAMES = Number(process.env.BENCH_SCROLL_GAMES ?? 1000);
+const LIMIT_MS = Number(process.env.BENCH_SCROLL_LIMIT_SECONDS ?? 180) * 1000;
 
-export async function benchLists() {
-  // A catalogue large enough that the sale list holds more than 2,000 games.
-  const service = await startService({ KESTROVA_DEMO_SIZE: '10000' });
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+/** The list's query without its page number, to tell its pages from other list requests. */
+const listKey = (search) => {
+  const params = new URLSearchParams(search);
+  params.delete('page');
+  params.sort();
+  return params.toString();
+};
+
+async function scroll(browser, url) {
+  const { page, close } = await openPhone(browser);
+  let key = null;
+  let loaded = 0;
+  page.on('response', async (response) => {
+    const address = new URL(response.url());
+    if (address.pathname !== '/v1/games' || !response.ok()) return;
+    key ??= listKey(address.search);
+    if (listKey(address.search) !== key) return;
+    const body = await response.json().catch(() => ({ items: [] }));
+    loaded += body.items?.length ?? 0;
+  });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.addInitScript(() => {
-      localStorage.setItem('kestrova.notice_seen', 'true');
-      window.__longest = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          window.__longest = Math.max(window.__longest, entry.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
-    let answered = 0;
-    page.on('response', (response) => {
-      if (new URL(response.url()).pathname === '/v1/games') answered++;
-    });
-    await page.goto(`${service.url}/sale`);
-    await page.getByText(/^Items: /).waitFor();
-    // The budget is for scrolling: start counting once the page has started and settled.
-    await page.waitForTimeout(500);
-    const startUp = await page.evaluate(() => {
-      const longest = window.__longest;
-      window.__longest = 0;
-      return longest;
-    });
-    const start = Date.now();
-    let loaded = 0;
-    let maxCards = 0;
-    const scrollAndCount = () =>
-      page.evaluate(() => {
-        document.getElementById('page-area')?.scrollBy(0, 1600);
-        return document.querySelectorAll('#page-area [role="button"][aria-label]').length;
-      });
-    while (loaded < target && Date.now() - start < 240_000) {
-      maxCards = Math.max(maxCards, await scrollAndCount());
-      // Each answered page holds 24 games.
-      loaded = answered * 24;
-      await page.waitForTimeout(16);
+    const query = appListQuery(page).catch(() => '');
+    await page.goto(url);
+    await page.getByRole('main').getByRole('link').first().waitFor({ timeout: 30_000 });
+    // Counting starts once the page has started and settled: the figures are of scrolling.
+    await page.waitForTimeout(1000);
+    await page.mouse.move(195, 500);
+    await page.evaluate(() => window.__bench.record());
+    const started = Date.now();
+    let mostCards = 0;
+    for (let step = 0; loaded < GAMES && Date.now() - started < LIMIT_MS; step++) {
+      await page.mouse.wheel(0, 700);
+      await page.waitForTimeout(50);
+      if (step % 10 === 0) {
+        const cards = await page.locator('main a[href^="/games/"]').count();
+        mostCards = Math.max(mostCards, cards);
+      }
     }
-    const longest = await page.evaluate(() => window.__longest);
-    console.log(
-      `list scroll: ${loaded} games loaded in ${((Date.now() - start) / 1000).toFixed(1)} s`,
+    const seconds = (Date.now() - started) / 1000;
+    const { frames, longTasks } = await page.evaluate(() => window.__bench.stop());
+    const slow = frames.filter((gap) => gap > 50).length;
+    return {
+      listQuery: await query,
+      loaded,
+      seconds,
+      frames: frames.length,
+      slowShare: frames.length === 0 ? 1 : slow / frames.length,
+      longTasks: longTasks.length,
+      longest: Math.max(0, ...longTasks),
+      mostCards,
+    };
+  } finally {
+    await close();
+  }
+}
+
+const describe = (name, r) =>
+  `${name}: ${r.loaded} games in ${r.seconds.toFixed(1)} s; ${(r.slowShare * 100).toFixed(1)} % of ${r.frames} frames over 50 ms; ${r.longTasks} long tasks, longest ${Math.round(r.longest)} ms; at most ${r.mostCards} cards in the page`;
+
+/** The app's Sale list, then the plain list asking for the same games. */
+export async function benchScrolling(serviceUrl) {
+  const browser = await launchBrowser();
+  try {
+    const app = await scroll(browser, `${serviceUrl}/sale`);
+    const plain = await scroll(
+      browser,
+      baselineUrl(serviceUrl, 'sale', `?list=${encodeURIComponent(app.listQuery)}`),
     );
-    console.log(`list scroll: most cards in the page at once: ${maxCards}`);
-    console.log(
-      `list scroll: longest task while scrolling: ${Math.round(longest)} ms (budget 50 ms)`,
-    );
-    console.log(`list scroll: longest task while the page started: ${Math.round(startUp)} ms`);
-    return { loaded, maxCards, longest, startUp };
+    console.log(describe('list scroll, Kestrova', app));
+    console.log(describe('list scroll, plain list', plain));
+    if (app.loaded < GAMES) console.log(`✗ Kestrova loaded only ${app.loaded} of ${GAMES} games`);
+    return { app, plain };
   } finally {
     await browser.close();
-    service.stop();
   }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  await benchLists();
-  await printFirstRoute('client/dist');
+  // A catalogue large enough that the Sale list holds more than 1,000 games.
+  const service = await startService({
+    KESTROVA_DEMO_SIZE: '10000',
+    KESTROVA_CLIENT_DIR: await clientWithBaselines(),
+  });
+  try {
+    await benchScrolling(service.url);
+  } finally {
+    service.stop();
+  }
 }
