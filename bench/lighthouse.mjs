@@ -7,8 +7,9 @@ import { startService } from './service_process.mjs';
 
 const categories = ['performance', 'accessibility', 'best-practices'];
 
-export async function benchLighthouse() {
-  const service = await startService();
+/** `env` for the service; `others` more pages to score beside the app's, by name. */
+export async function benchLighthouse({ env = {}, pages: others = {} } = {}) {
+  const service = await startService(env);
   const flags = [
     '--headless=new',
     '--disable-gpu',
@@ -29,7 +30,7 @@ export async function benchLighthouse() {
     const list = await (
       await fetch(`${service.url}/v1/games?type=game&sort=savings&page=1&limit=1`)
     ).json();
-    const pages = { '/': '/', 'game page': `/games/${list.items[0].nsuid}` };
+    const pages = { '/': '/', 'game page': `/games/${list.items[0].nsuid}`, ...others };
     // The store's image server serves pictures it already holds; the demo art is drawn on first
     // request. Ask for the pictures of both pages once, so the scores are of the app, not of
     // the drawing.
@@ -57,7 +58,11 @@ export async function benchLighthouse() {
         categories.map((c) => [c, Math.round((run?.lhr.categories[c]?.score ?? 0) * 100)]),
       );
       const audits = run?.lhr.audits ?? {};
-      results[name] = scores;
+      results[name] = {
+        ...scores,
+        lcpMs: audits['largest-contentful-paint']?.numericValue,
+        tbtMs: audits['total-blocking-time']?.numericValue,
+      };
       console.log(
         `lighthouse ${name}: performance ${scores.performance}, accessibility ${scores.accessibility}, best practices ${scores['best-practices']}` +
           ` (LCP ${audits['largest-contentful-paint']?.displayValue}, TBT ${audits['total-blocking-time']?.displayValue}, CLS ${audits['cumulative-layout-shift']?.displayValue})`,
