@@ -1,23 +1,136 @@
-// Every figure in one run: the first route's size, Lighthouse on the phone profile, list
-// scrolling, and the service under load. Builds first, so the figures are of this tree.
+// Every figure in one run, each beside its baseline measured in the same run: the service beside
+// a bare Fastify server sending its answers from memory, the big catalogue and its seeding,
+// cached answers compressed and plain, taps and list scrolling beside bare React pages, the first
+// route beside a React hello page, and Lighthouse. Builds first, so the figures are of this tree,
+// and ends with one summary table.
+//
+// BENCH_PARTS picks parts (comma-separated; default all): route, lighthouse, taps, scroll,
+// service, compressed, seed, large. BENCH_BUILD=0 skips the build. Each part's own knobs are in
+// its module (BENCH_SECONDS, BENCH_TAPS, BENCH_SCROLL_GAMES, …).
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { clientWithBaselines } from './baselines/client_dir.mjs';
 import { printFirstRoute } from './first_route.mjs';
 import { benchLighthouse } from './lighthouse.mjs';
-import { benchLists } from './lists.mjs';
+import { benchScrolling } from './lists.mjs';
+import { startService } from './service_process.mjs';
+import { seedFigures, serviceFigures } from './service_runs.mjs';
+import { Summary } from './summary.mjs';
+import { benchTaps } from './taps.mjs';
 
-function run(command, args) {
-  const result = spawnSync(command, args, { stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+const ALL = ['route', 'lighthouse', 'taps', 'scroll', 'service', 'compressed', 'seed', 'large'];
+const parts = new Set((process.env.BENCH_PARTS ?? ALL.join(',')).split(',').map((p) => p.trim()));
+const unknown = [...parts].filter((part) => !ALL.includes(part));
+if (unknown.length > 0) {
+  console.error(`BENCH_PARTS: unknown ${unknown.join(', ')} (known: ${ALL.join(', ')})`);
+  process.exit(2);
+}
+const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 10_000);
+const LARGE_PRODUCTS = Number(process.env.BENCH_LARGE_PRODUCTS ?? 50_000);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
+
+const started = Date.now();
+const loadAtStart = loadavg();
+const heading = (text) => console.log(`\n== ${text} ==`);
+const summary = new Summary({ products: PRODUCTS, largeProducts: LARGE_PRODUCTS });
+
+if (process.env.BENCH_BUILD !== '0') {
+  const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const heading = (text) => console.log(`\n== ${text} ==`);
+// One catalogue of PRODUCTS for every figure that does not ask for another, seeded by the first
+// service that opens it; the client with the baseline pages beside it, served by that service.
+const catalogue = mkdtempSync(join(tmpdir(), 'kestrova-bench-catalogue-'));
+const clientDir = await clientWithBaselines('client/dist');
+const browserService = {
+  KESTROVA_DEMO_SIZE: String(PRODUCTS),
+  KESTROVA_DATA_DIR: catalogue,
+  KESTROVA_CLIENT_DIR: clientDir,
+};
 
-run('npm', ['run', 'build']);
-heading('first route');
-await printFirstRoute('client/dist');
-heading('lighthouse (phone profile)');
-await benchLighthouse();
-heading('list scrolling');
-await benchLists();
-heading('service');
-run('npm', ['run', 'bench', '-w', 'service']);
+/** Runs one part; a part that fails is reported in the summary and the others still run. */
+async function part(name, title, body) {
+  if (!parts.has(name)) return;
+  heading(title);
+  const partStarted = Date.now();
+  try {
+    await body();
+  } catch (error) {
+    console.error(`✗ ${title}: ${error instanceof Error ? error.message : String(error)}`);
+    summary.failed(title, error);
+    process.exitCode = 1;
+  }
+  console.log(`(${title}: ${((Date.now() - partStarted) / 1000).toFixed(0)} s)`);
+}
+
+try {
+  await part('service', `service, ${PRODUCTS} products, answer cache off`, async () => {
+    const figures = await serviceFigures('bench/load.ts', {
+      BENCH_ONLY: 'compare',
+      BENCH_PRODUCTS: String(PRODUCTS),
+      BENCH_DATA_DIR: catalogue,
+    });
+    summary.service(figures);
+  });
+  await part('compressed', 'cached answers, brotli and plain', async () => {
+    summary.compressed(
+      await serviceFigures('bench/compressed_answers.ts', {
+        BENCH_PRODUCTS: String(PRODUCTS),
+        BENCH_DATA_DIR: catalogue,
+      }),
+    );
+  });
+  await part('taps', 'taps on a phone', async () => {
+    const service = await startService(browserService);
+    try {
+      summary.taps(await benchTaps(service.url));
+    } finally {
+      service.stop();
+    }
+  });
+  await part('scroll', 'list scrolling on a phone', async () => {
+    const service = await startService(browserService);
+    try {
+      summary.scrolling(await benchScrolling(service.url));
+    } finally {
+      service.stop();
+    }
+  });
+  await part('route', 'first route', async () => {
+    summary.firstRoute(await printFirstRoute('client/dist'));
+  });
+  await part('lighthouse', `lighthouse (phone profile), ${LIGHTHOUSE_RUNS} runs`, async () => {
+    const runs = [];
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+      // The floor barely moves from run to run: it is scored in the first only.
+      const pages = run === 0 ? { 'React hello page': '/baselines/hello/index.html' } : {};
+      runs.push(await benchLighthouse({ env: browserService, pages }));
+    }
+    summary.lighthouse(runs);
+  });
+  await part('seed', `seeding ${LARGE_PRODUCTS} products`, async () => {
+    summary.seeding(await seedFigures(LARGE_PRODUCTS));
+  });
+  await part('large', `service, ${LARGE_PRODUCTS} products, answer cache off`, async () => {
+    summary.large(
+      await serviceFigures('bench/load.ts', {
+        BENCH_ONLY: 'endpoints',
+        BENCH_PRODUCTS: String(LARGE_PRODUCTS),
+      }),
+    );
+  });
+} finally {
+  rmSync(catalogue, { recursive: true, force: true });
+  rmSync(clientDir, { recursive: true, force: true });
+}
+
+heading('summary');
+console.log(summary.table());
+const minutes = (Date.now() - started) / 60_000;
+const load = (averages) => averages.map((a) => a.toFixed(1)).join(' / ');
+console.log(
+  `\nnpm run bench: ${minutes.toFixed(1)} min; load average (1/5/15 min) ${load(loadAtStart)} at the start, ${load(loadavg())} at the end, on a machine of ${availableParallelism()} threads shared with other work.`,
+);

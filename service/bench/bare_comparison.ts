@@ -13,6 +13,7 @@ const benchDir = fileURLToPath(new URL('.', import.meta.url));
 
 /** Each endpoint's share of the bare server's throughput it is meant to reach. */
 const endpoints = (nsuid: string): [string, string, number][] => [
+  ['games (Sale list)', '/v1/games?type=game&sale=1&sort=savings&page=1&limit=24', 0.25],
   ['games (default list)', '/v1/games?type=game&sort=savings&page=1&limit=24', 0.25],
   ['games (sale, page 5)', '/v1/games?type=game&sale=1&sort=discount&page=5&limit=24', 0.25],
   ['games (search)', '/v1/games?q=lantern&type=game&sort=title&page=1&limit=24', 0.25],
@@ -87,18 +88,96 @@ async function abandonedDelay(base: string) {
   const busy = await load(`${base}/v1/status/prices`, 1, 2);
   stop = true;
   await abandon;
+  const delayMs = busy.latency.max - quiet.latency.max;
   console.log(
-    `\nabandoned heavy requests: ${abandoned} sent and dropped; /v1/status/prices max ${busy.latency.max.toFixed(1)} ms (p99 ${busy.latency.p99.toFixed(1)}) against ${quiet.latency.max.toFixed(1)} ms (p99 ${quiet.latency.p99.toFixed(1)}) alone: ${(busy.latency.max - quiet.latency.max).toFixed(1)} ms more`,
+    `\nabandoned heavy requests: ${abandoned} sent and dropped; /v1/status/prices max ${busy.latency.max.toFixed(1)} ms (p99 ${busy.latency.p99.toFixed(1)}) against ${quiet.latency.max.toFixed(1)} ms (p99 ${quiet.latency.p99.toFixed(1)}) alone: ${delayMs.toFixed(1)} ms more`,
   );
+  return { abandoned, busyMaxMs: busy.latency.max, quietMaxMs: quiet.latency.max, delayMs };
 }
 
-export async function compareWithBare(label: string, base: string, products: number) {
+export interface EndpointFigures {
+  readonly name: string;
+  readonly url: string;
+  readonly rps: number;
+  readonly p99: number;
+  readonly failed: number;
+  /** The bare server's figures for the same bytes, when it ran. */
+  readonly bareRps: number | null;
+  readonly bareP99: number | null;
+  /** The share of the bare server's throughput this endpoint is meant to reach. */
+  readonly share: number;
+}
+
+export interface ComparisonFigures {
+  readonly products: number;
+  readonly connections: number;
+  readonly seconds: number;
+  readonly endpoints: readonly EndpointFigures[];
+  readonly abandoned: Awaited<ReturnType<typeof abandonedDelay>>;
+}
+
+/** Each endpoint on the service, beside the bare server unless `bare` is false. */
+export async function compareWithBare(
+  label: string,
+  base: string,
+  { products, bare: withBare }: { products: number; bare: boolean },
+): Promise<ComparisonFigures> {
   const first = (await (await fetch(`${base}/v1/games?limit=1&sort=savings`)).json()) as {
     items: { nsuid: string }[];
   };
   const nsuid = first.items[0]?.nsuid;
   if (nsuid === undefined) throw new Error('the catalogue is empty');
   const list = endpoints(nsuid);
+  const figures = withBare
+    ? await beside(label, base, products, list)
+    : await alone(label, base, products, list);
+  return {
+    products,
+    connections: CONNECTIONS,
+    seconds: SECONDS,
+    endpoints: figures,
+    abandoned: await abandonedDelay(base),
+  };
+}
+
+const loadFigures = async (url: string) => {
+  const result = await load(url);
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    failed: result.non2xx + result.errors + result.timeouts,
+  };
+};
+
+const failures = (failed: number) => (failed > 0 ? `  (${failed} failed)` : '');
+
+async function alone(
+  label: string,
+  base: string,
+  products: number,
+  list: [string, string, number][],
+): Promise<EndpointFigures[]> {
+  console.log(
+    `\n${label}: ${products} products, ${CONNECTIONS} connections, ${SECONDS} s per endpoint, loopback\n`,
+  );
+  console.log(`${'endpoint'.padEnd(24)}${'req/s'.padStart(9)}${'p99 ms'.padStart(8)}  target`);
+  const figures: EndpointFigures[] = [];
+  for (const [name, url, share] of list) {
+    const service = await loadFigures(`${base}${url}`);
+    figures.push({ name, url, ...service, bareRps: null, bareP99: null, share });
+    console.log(
+      `${name.padEnd(24)}${service.rps.toFixed(0).padStart(9)}${service.p99.toFixed(1).padStart(8)}  p99<50: ${service.p99 < 50 ? 'met' : 'NOT met'}${failures(service.failed)}`,
+    );
+  }
+  return figures;
+}
+
+async function beside(
+  label: string,
+  base: string,
+  products: number,
+  list: [string, string, number][],
+): Promise<EndpointFigures[]> {
   const kept = await Promise.all(
     list.map(async ([, url]) => {
       const response = await fetch(`${base}${url}`, { headers: { 'accept-encoding': 'identity' } });
@@ -113,6 +192,7 @@ export async function compareWithBare(label: string, base: string, products: num
   const file = path.join(dir, 'answers.json');
   fs.writeFileSync(file, JSON.stringify(kept));
   const bare = await startBare(file);
+  const figures: EndpointFigures[] = [];
   try {
     console.log(
       `\n${label}: ${products} products, ${CONNECTIONS} connections, ${SECONDS} s per endpoint, loopback; beside a bare Fastify server sending the same bytes\n`,
@@ -121,18 +201,18 @@ export async function compareWithBare(label: string, base: string, products: num
       `${'endpoint'.padEnd(24)}${'req/s'.padStart(9)}${'p99 ms'.padStart(8)}${'bare req/s'.padStart(12)}${'bare p99'.padStart(10)}${'ratio'.padStart(8)}  target`,
     );
     for (const [name, url, share] of list) {
-      const service = await load(`${base}${url}`);
-      const baseline = await load(`${bare.base}${url}`);
-      const ratio = service.requests.average / baseline.requests.average;
-      const failed = service.non2xx + service.errors + service.timeouts;
-      const met = ratio >= share && service.latency.p99 < 50;
+      const service = await loadFigures(`${base}${url}`);
+      const baseline = await loadFigures(`${bare.base}${url}`);
+      const ratio = service.rps / baseline.rps;
+      const met = ratio >= share && service.p99 < 50;
+      figures.push({ name, url, ...service, bareRps: baseline.rps, bareP99: baseline.p99, share });
       console.log(
-        `${name.padEnd(24)}${service.requests.average.toFixed(0).padStart(9)}${service.latency.p99.toFixed(1).padStart(8)}${baseline.requests.average.toFixed(0).padStart(12)}${baseline.latency.p99.toFixed(1).padStart(10)}${ratio.toFixed(3).padStart(8)}  ≥${share} & p99<50: ${met ? 'met' : 'NOT met'}${failed > 0 ? `  (${failed} failed)` : ''}`,
+        `${name.padEnd(24)}${service.rps.toFixed(0).padStart(9)}${service.p99.toFixed(1).padStart(8)}${baseline.rps.toFixed(0).padStart(12)}${baseline.p99.toFixed(1).padStart(10)}${ratio.toFixed(3).padStart(8)}  ≥${share} & p99<50: ${met ? 'met' : 'NOT met'}${failures(service.failed)}`,
       );
     }
   } finally {
     await bare.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
-  await abandonedDelay(base);
+  return figures;
 }

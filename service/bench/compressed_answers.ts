@@ -13,7 +13,12 @@ const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 10_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const serviceDir = process.env.BENCH_SERVICE_DIR ?? fileURLToPath(new URL('..', import.meta.url));
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-br-'));
+// A data folder to use and keep, so that several runs seed a catalogue once.
+const KEPT_DATA_DIR = process.env.BENCH_DATA_DIR;
+// Where the figures are written as JSON.
+const RESULT_FILE = process.env.BENCH_RESULT_FILE;
+const dataDir = KEPT_DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-br-'));
+fs.mkdirSync(dataDir, { recursive: true });
 
 async function startServer() {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -26,6 +31,8 @@ async function startServer() {
       KESTROVA_DEMO_SIZE: String(PRODUCTS),
       KESTROVA_CLIENT_DIR: path.join(dataDir, 'no-client'),
       KESTROVA_RATE_LIMIT: '10000000',
+      // One address makes all the load here; shedding it would measure the shedding.
+      KESTROVA_MAX_EVENT_LOOP_DELAY: '0',
       KESTROVA_ANSWER_CACHE_SECONDS: '3600',
       DATABASE_URL: '',
     },
@@ -40,7 +47,14 @@ async function startServer() {
     });
     child.once('exit', (code) => reject(new Error(`the server exited (${code ?? 'signal'})`)));
   });
-  return { base, stop: () => child.kill('SIGTERM') };
+  const stopped = new Promise((resolve) => child.once('exit', resolve));
+  return {
+    base,
+    async stop() {
+      child.kill('SIGTERM');
+      await stopped;
+    },
+  };
 }
 
 const endpoints: [string, string][] = [
@@ -51,7 +65,16 @@ const endpoints: [string, string][] = [
 ];
 const encodings = ['identity', 'br', 'gzip'] as const;
 
+interface CompressedFigures {
+  readonly label: string;
+  readonly plainBytes: number;
+  readonly brBytes: number;
+  /** Requests per second by `Accept-Encoding`. */
+  readonly rates: Record<(typeof encodings)[number], number>;
+}
+
 const server = await startServer();
+const figures: CompressedFigures[] = [];
 try {
   console.log(
     `\ncached answers: ${PRODUCTS} products, ${CONNECTIONS} connections, ${SECONDS} s each\n`,
@@ -66,7 +89,7 @@ try {
     const packed = await fetch(`${server.base}${url}`, { headers: { 'accept-encoding': 'br' } });
     const packedBytes = Number(packed.headers.get('content-length') ?? 0);
     await packed.arrayBuffer();
-    const rates: Record<string, number> = {};
+    const rates = { identity: 0, br: 0, gzip: 0 };
     for (const encoding of encodings) {
       const result = await autocannon({
         url: `${server.base}${url}`,
@@ -74,15 +97,22 @@ try {
         duration: SECONDS,
         requests: [{ method: 'GET', headers: { 'accept-encoding': encoding } }],
       });
-      if (result.non2xx > 0 || result.errors > 0) throw new Error(`${label}: failures`);
+      if (result.non2xx > 0 || result.errors > 0) {
+        const statuses = Object.keys(result.statusCodeStats).join(', ');
+        throw new Error(
+          `${label}, ${encoding}: ${result.non2xx} non-2xx (${statuses}), ${result.errors} errors`,
+        );
+      }
       rates[encoding] = Math.round(result.requests.average);
     }
-    const ratio = ((rates.br ?? 0) / (rates.identity ?? 1)).toFixed(2);
+    figures.push({ label, plainBytes, brBytes: packedBytes, rates });
+    const ratio = (rates.br / rates.identity).toFixed(2);
     console.log(
       `| ${label} | ${plainBytes} / ${packedBytes || '—'} | ${rates.identity} | ${rates.br} | ${rates.gzip} | ${ratio} |`,
     );
   }
+  if (RESULT_FILE !== undefined) fs.writeFileSync(RESULT_FILE, JSON.stringify(figures));
 } finally {
-  server.stop();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await server.stop();
+  if (KEPT_DATA_DIR === undefined) fs.rmSync(dataDir, { recursive: true, force: true });
 }

@@ -18,15 +18,20 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const LOAD_CONNECTIONS = Number(process.env.BENCH_LOAD_CONNECTIONS ?? 200);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 30);
 const HOSTILE_SECONDS = Number(process.env.BENCH_HOSTILE_SECONDS ?? 15);
-// `hostile` runs only the hostile scenarios (on the deployed defaults), `throughput` only the rest.
+// `hostile` runs only the hostile scenarios (on the deployed defaults), `throughput` only the rest;
+// `compare` only the answer-cache-off run beside the bare server, `endpoints` that run without it.
 const ONLY = process.env.BENCH_ONLY ?? '';
+// A data folder to use and keep, so that several runs seed a catalogue once.
+const KEPT_DATA_DIR = process.env.BENCH_DATA_DIR;
+// Where the figures of a `compare` or `endpoints` run are written as JSON.
+const RESULT_FILE = process.env.BENCH_RESULT_FILE;
 
 const serviceDir = fileURLToPath(new URL('..', import.meta.url));
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
+const dataDir = KEPT_DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
+fs.mkdirSync(dataDir, { recursive: true });
 
 // A stand-in for the built client: a page with an inline script, as the real one has.
-const clientDir = path.join(dataDir, 'client');
-fs.mkdirSync(clientDir);
+const clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-client-'));
 fs.writeFileSync(
   path.join(clientDir, 'index.html'),
   '<!doctype html><html><head><title>Kestrova</title><script>1</script></head><body></body></html>',
@@ -199,7 +204,18 @@ async function sustained(base: string) {
 // The first server seeds the database; the second reuses it with the answer cache off, to show
 // what the database itself costs for every answer.
 try {
-  if (ONLY !== 'hostile') {
+  if (ONLY === 'compare' || ONLY === 'endpoints') {
+    const server = startServer(0);
+    try {
+      const figures = await compareWithBare('database only (answer cache off)', await server.base, {
+        products: PRODUCTS,
+        bare: ONLY === 'compare',
+      });
+      if (RESULT_FILE !== undefined) fs.writeFileSync(RESULT_FILE, JSON.stringify(figures));
+    } finally {
+      await server.stop();
+    }
+  } else if (ONLY !== 'hostile') {
     for (const [label, cacheSeconds] of [
       ['with the answer cache (as deployed)', 60],
       ['database only (answer cache off)', 0],
@@ -208,14 +224,14 @@ try {
       try {
         const base = await server.base;
         if (cacheSeconds > 0) await run(label, base);
-        else await compareWithBare(label, base, PRODUCTS);
+        else await compareWithBare(label, base, { products: PRODUCTS, bare: true });
         if (cacheSeconds > 0) await sustained(base);
       } finally {
         await server.stop();
       }
     }
   }
-  if (ONLY !== 'throughput') {
+  if (ONLY === '' || ONLY === 'hostile') {
     // Every setting as deployed, rate limits included: the hostile visitors stay inside them.
     const server = startServer(60, true);
     try {
@@ -231,5 +247,6 @@ try {
     }
   }
 } finally {
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  if (KEPT_DATA_DIR === undefined) fs.rmSync(dataDir, { recursive: true, force: true });
+  fs.rmSync(clientDir, { recursive: true, force: true });
 }
