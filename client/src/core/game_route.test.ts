@@ -1,6 +1,6 @@
 import type { Location } from 'react-router';
-import { Game } from './api/models';
 import { gameRouteStateOver, isGamePath, routeStackAt } from './game_route';
+import { testGame } from '../test_support/test_game';
 
 const at = (pathname: string, key: string, state: unknown = null): Location => ({
   pathname,
@@ -10,9 +10,6 @@ const at = (pathname: string, key: string, state: unknown = null): Location => (
   key,
 });
 
-const game = (nsuid: string) =>
-  new Game({ nsuid, title: `Game ${nsuid}`, publisher: 'P', platform: 'switch', category: 'game' });
-
 /** The state a browser hands back: cloned, so nothing but plain data survives. */
 const cloned = (state: unknown): unknown => JSON.parse(JSON.stringify(state));
 
@@ -21,18 +18,24 @@ describe('routeStackAt', () => {
   const first = at(
     '/games/7001',
     'g1',
-    cloned(gameRouteStateOver(sale, { prefill: game('7001'), heroTag: 'art-sale-7001' })),
+    cloned(
+      gameRouteStateOver(sale, { prefill: testGame({ nsuid: '7001' }), heroTag: 'art-sale-7001' }),
+    ),
   );
   const second = at(
     '/games/7002',
     'g2',
-    cloned(gameRouteStateOver(first, { prefill: game('7002'), heroTag: 'art-dlc-7002' })),
+    cloned(
+      gameRouteStateOver(first, { prefill: testGame({ nsuid: '7002' }), heroTag: 'art-dlc-7002' }),
+    ),
   );
   const linked = at('/games/7001', 'default');
   const overLinked = at(
     '/games/7002',
     'g3',
-    cloned(gameRouteStateOver(linked, { prefill: game('7002'), heroTag: 'art-dlc-7002' })),
+    cloned(
+      gameRouteStateOver(linked, { prefill: testGame({ nsuid: '7002' }), heroTag: 'art-dlc-7002' }),
+    ),
   );
 
   it.each([

@@ -1,22 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { QueryClient } from '@tanstack/react-query';
 import { useRef, type ReactNode } from 'react';
 import { ApiException, type ApiClient } from '../../core/api/api_client';
-import { Game, GamePage, Price } from '../../core/api/models';
-import { AppContainer } from '../../core/app_container';
+import { GamePage, Price } from '../../core/api/models';
 import { PageScrollContext } from '../../core/page_scroll';
-import { InMemoryPreferenceStore } from '../../core/storage/preference_store';
+import { fakeApi } from '../../test_support/fake_api';
 import { renderApp } from '../../test_support/render_app';
+import { testContainer } from '../../test_support/test_container';
+import { testGame } from '../../test_support/test_game';
 import { WishlistPage, wishlistSkeletons } from './wishlist_page';
 
 const game = (nsuid: string, onSale: boolean) =>
-  new Game({
+  testGame({
     nsuid,
-    title: `Game ${nsuid}`,
-    publisher: 'P',
-    platform: 'switch',
-    category: 'game',
     price: new Price({
       currency: 'MYR',
       regularMinor: 5000,
@@ -34,15 +30,9 @@ function Scroller({ children }: { children: ReactNode }) {
   );
 }
 
-function setup(ids: readonly string[], games: () => Promise<GamePage>) {
-  const api = { games: vi.fn(games) } as unknown as ApiClient & { games: ReturnType<typeof vi.fn> };
-  const container = new AppContainer({
-    preferenceStore: new InMemoryPreferenceStore(),
-    apiClient: api,
-    queryClient: new QueryClient({
-      defaultOptions: { queries: { retry: false, staleTime: Infinity } },
-    }),
-  });
+function setup(ids: readonly string[], games: ApiClient['games']) {
+  const api = fakeApi({ games: vi.fn(games) });
+  const container = testContainer({ api });
   for (const id of [...ids].reverse()) container.wishlist.toggle(id);
   const view = renderApp(
     <Scroller>
