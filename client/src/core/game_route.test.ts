@@ -10,6 +10,8 @@ const at = (pathname: string, key: string, state: unknown = null): Location => (
   key,
 });
 
+const game = (nsuid: string) => testGame({ nsuid });
+
 /** The state a browser hands back: cloned, so nothing but plain data survives. */
 const cloned = (state: unknown): unknown => JSON.parse(JSON.stringify(state));
 
@@ -18,24 +20,18 @@ describe('routeStackAt', () => {
   const first = at(
     '/games/7001',
     'g1',
-    cloned(
-      gameRouteStateOver(sale, { prefill: testGame({ nsuid: '7001' }), heroTag: 'art-sale-7001' }),
-    ),
+    cloned(gameRouteStateOver(sale, { prefill: game('7001'), heroTag: 'art-sale-7001' })),
   );
   const second = at(
     '/games/7002',
     'g2',
-    cloned(
-      gameRouteStateOver(first, { prefill: testGame({ nsuid: '7002' }), heroTag: 'art-dlc-7002' }),
-    ),
+    cloned(gameRouteStateOver(first, { prefill: game('7002'), heroTag: 'art-dlc-7002' })),
   );
   const linked = at('/games/7001', 'default');
   const overLinked = at(
     '/games/7002',
     'g3',
-    cloned(
-      gameRouteStateOver(linked, { prefill: testGame({ nsuid: '7002' }), heroTag: 'art-dlc-7002' }),
-    ),
+    cloned(gameRouteStateOver(linked, { prefill: game('7002'), heroTag: 'art-dlc-7002' })),
   );
 
   it.each([

@@ -1,26 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { useRef, type ReactNode } from 'react';
 import { ApiException } from '../../core/api/api_client';
 import { Highlights } from '../../core/api/models';
-import { PageScrollContext } from '../../core/page_scroll';
 import { fakeApi } from '../../test_support/fake_api';
 import { renderApp } from '../../test_support/render_app';
+import { ScrollingPage } from '../../test_support/scrolling_page';
 import { testContainer } from '../../test_support/test_container';
 import { testGame } from '../../test_support/test_game';
 import { carouselPageAt } from './carousel_paging';
 import { HighlightsPage } from './highlights_page';
 
 const switch2Game = (nsuid: string) => testGame({ nsuid, platform: 'switch2' });
-
-function Scroller({ children }: { children: ReactNode }) {
-  const ref = useRef<HTMLElement>(null);
-  return (
-    <main ref={ref}>
-      <PageScrollContext.Provider value={ref}>{children}</PageScrollContext.Provider>
-    </main>
-  );
-}
 
 const phoneWidth = 390;
 let savedWidth = 0;
@@ -35,9 +25,9 @@ afterEach(() => {
 function setup(highlights: () => Promise<Highlights>) {
   const container = testContainer({ api: fakeApi({ highlights: vi.fn(highlights) }) });
   return renderApp(
-    <Scroller>
+    <ScrollingPage>
       <HighlightsPage />
-    </Scroller>,
+    </ScrollingPage>,
     { container, routes: [{ path: '/recent', element: <p>recent page</p> }] },
   );
 }

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { useRef, type ReactNode } from 'react';
 import { GamePage } from '../../core/api/models';
-import { PageScrollContext } from '../../core/page_scroll';
 import { InMemoryPreferenceStore } from '../../core/storage/preference_store';
 import type { ListQuery } from '../../core/lists/list_spec';
 import { fakeApi } from '../../test_support/fake_api';
 import { renderApp } from '../../test_support/render_app';
+import { ScrollingPage } from '../../test_support/scrolling_page';
 import { testContainer } from '../../test_support/test_container';
 import { testGame } from '../../test_support/test_game';
 import { followAddresses } from './follow_addresses';
@@ -57,15 +56,6 @@ describe('followAddresses', () => {
   });
 });
 
-function Scroller({ children }: { children: ReactNode }) {
-  const ref = useRef<HTMLElement>(null);
-  return (
-    <main ref={ref}>
-      <PageScrollContext.Provider value={ref}>{children}</PageScrollContext.Provider>
-    </main>
-  );
-}
-
 function setup(held: readonly string[], hash = '') {
   window.history.replaceState(null, '', `/wish-list${hash}`);
   const games = vi.fn((query: ListQuery) =>
@@ -81,9 +71,9 @@ function setup(held: readonly string[], hash = '') {
     store: new InMemoryPreferenceStore({ wishlist: [...held] }),
   });
   const view = renderApp(
-    <Scroller>
+    <ScrollingPage>
       <WishlistPage />
-    </Scroller>,
+    </ScrollingPage>,
     { container },
   );
   return { games, ...view };

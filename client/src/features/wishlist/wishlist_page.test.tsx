@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { useRef, type ReactNode } from 'react';
 import { ApiException, type ApiClient } from '../../core/api/api_client';
 import { GamePage, Price } from '../../core/api/models';
-import { PageScrollContext } from '../../core/page_scroll';
 import { fakeApi } from '../../test_support/fake_api';
 import { renderApp } from '../../test_support/render_app';
+import { ScrollingPage } from '../../test_support/scrolling_page';
 import { testContainer } from '../../test_support/test_container';
 import { testGame } from '../../test_support/test_game';
 import { WishlistPage, wishlistSkeletons } from './wishlist_page';
@@ -21,23 +20,14 @@ const game = (nsuid: string, onSale: boolean) =>
     }),
   });
 
-function Scroller({ children }: { children: ReactNode }) {
-  const ref = useRef<HTMLElement>(null);
-  return (
-    <main ref={ref}>
-      <PageScrollContext.Provider value={ref}>{children}</PageScrollContext.Provider>
-    </main>
-  );
-}
-
 function setup(ids: readonly string[], games: ApiClient['games']) {
   const api = fakeApi({ games: vi.fn(games) });
   const container = testContainer({ api });
   for (const id of [...ids].reverse()) container.wishlist.toggle(id);
   const view = renderApp(
-    <Scroller>
+    <ScrollingPage>
       <WishlistPage />
-    </Scroller>,
+    </ScrollingPage>,
     { container },
   );
   return { api, ...view };
