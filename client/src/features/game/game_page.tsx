@@ -4,13 +4,13 @@
  * arrives; opened by a link it waits for the record behind a skeleton.
  */
 import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { ArrowLeftIcon } from '@phosphor-icons/react/ArrowLeft';
 import { TagIcon } from '@phosphor-icons/react/Tag';
 import { textClass } from '../../core/theme/type_scale';
 import { DateTime, GameDetailX, GameX, type Game, type GameDetail } from '../../core/api/models';
 import { gameDetailProvider } from '../../core/api/providers';
-import { useAppContainer, useRingFlashIs } from '../../core/app_container_context';
+import { useServiceQuery } from '../../core/api/use_service_query';
+import { useRingFlashIs } from '../../core/app_container_context';
 import { longDateTimeMyt } from '../../core/format';
 import { useAppNavigation } from '../../core/app_navigation';
 import { isGameRouteState, type GameRouteExtra } from '../../core/game_route';
@@ -46,20 +46,15 @@ interface GamePageProps {
 }
 
 export function GamePage({ id, extra, shown = true }: GamePageProps) {
-  const container = useAppContainer();
-  const provider = gameDetailProvider(container.apiClient, id);
-  const query = useQuery(provider);
+  const query = useServiceQuery((api) => gameDetailProvider(api, id));
   const width = useWindowWidth();
-  const retry = useCallback(
-    () => void container.queryClient.resetQueries({ queryKey: provider.queryKey }),
-    [container, provider.queryKey],
-  );
+  const { retry } = query;
 
   const detail = query.data;
   const game = detail ? GameDetailX.asGame(detail) : (extra?.prefill ?? null);
   const heading = useRef<HTMLHeadingElement>(null);
   useFocusOnArrival(heading, shown && game !== null);
-  const error = query.isError ? query.error : null;
+  const error = query.error;
   const side = width >= sidePanelBreakpoint;
   useGameTitle(id, game?.title);
 
