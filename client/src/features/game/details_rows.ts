@@ -1,5 +1,6 @@
 import type { Game, GameDetail } from '../../core/api/models';
 import { releaseDateLabel } from '../../core/format';
+import { platformLabel } from '../../core/platform_labels';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { genreLabel } from '../../l10n/genres';
 
@@ -7,12 +8,6 @@ export interface DetailsRow {
   readonly label: string;
   readonly value: string;
 }
-
-/** Console names read the same in every language. */
-const platformNames: Readonly<Record<string, string>> = Object.freeze({
-  switch2: 'Switch 2',
-  switch: 'Switch',
-});
 
 function productType(category: string, l: AppLocalizations): string {
   if (category === 'bundle') return l.detailsBundle;
@@ -27,9 +22,7 @@ export function detailsRows(
   l: AppLocalizations,
 ): readonly DetailsRow[] {
   const rows: DetailsRow[] = [{ label: l.detailsPublisher, value: game.publisher }];
-  const platform = Object.hasOwn(platformNames, game.platform)
-    ? platformNames[game.platform]
-    : undefined;
+  const platform = platformLabel(game.platform);
   if (platform) rows.push({ label: l.detailsPlatform, value: platform });
   rows.push({ label: l.detailsProductType, value: productType(game.category, l) });
   if (game.releaseDate !== undefined) {
