@@ -3,6 +3,7 @@ import type { Icon } from '@phosphor-icons/react';
 import { CheckIcon } from '@phosphor-icons/react/Check';
 import type { CSSProperties } from 'react';
 import { textClass } from '../theme/type_scale';
+import { white } from '../theme/fixed_colours';
 import { RingTarget } from './ring';
 import styles from './page_bits.module.css';
 
@@ -35,7 +36,7 @@ export function OutlineChip({ label, onTap, selected = false, href }: OutlineChi
       className={styles.inline}
     >
       <span className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}>
-        {selected && <CheckIcon size={16} weight="bold" color="#fff" className={styles.mark} />}
+        {selected && <CheckIcon size={16} weight="bold" color={white} className={styles.mark} />}
         {label}
       </span>
     </RingTarget>
@@ -56,7 +57,7 @@ interface RedButtonProps {
 export function RedButton({
   label,
   onTap,
-  icon: IconGlyph,
+  icon,
   minWidth = 0,
   expand = false,
   spokenLabel,
@@ -68,11 +69,26 @@ export function RedButton({
       label={spokenLabel ?? label}
       className={expand ? styles.expand : styles.inline}
     >
-      <span className={styles.redButton} style={{ minWidth }}>
-        {IconGlyph && <IconGlyph size={20} color="#fff" className={styles.buttonIcon} />}
-        <span className={styles.buttonLabel}>{label}</span>
-      </span>
+      <RedButtonFace label={label} icon={icon} minWidth={minWidth} />
     </RingTarget>
+  );
+}
+
+interface RedButtonFaceProps {
+  readonly label: string;
+  readonly icon?: Icon;
+  readonly minWidth?: number;
+}
+
+/** How the red button looks, for a control that cannot be one (a real link). */
+export function RedButtonFace({ label, icon: IconGlyph, minWidth = 0 }: RedButtonFaceProps) {
+  return (
+    <span className={styles.redButton} style={{ minWidth }}>
+      {IconGlyph && (
+        <IconGlyph size={20} color={white} className={styles.buttonIcon} aria-hidden="true" />
+      )}
+      <span className={styles.buttonLabel}>{label}</span>
+    </span>
   );
 }
 

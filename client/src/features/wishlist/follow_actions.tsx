@@ -8,7 +8,7 @@ import { RssIcon } from '@phosphor-icons/react/Rss';
 import { useState } from 'react';
 import { textClass } from '../../core/theme/type_scale';
 import { GradientRing, showsFocus } from '../../core/widgets/ring';
-import { OutlineChip, RedButton } from '../../core/widgets/page_bits';
+import { OutlineChip, RedButton, RedButtonFace } from '../../core/widgets/page_bits';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { canShare, copyText, shareAddress } from './copy_text';
 import { followAddresses, maxFollowedIds } from './follow_addresses';
@@ -107,10 +107,7 @@ function RingLink({ href, label }: { readonly href: string; readonly label: stri
       onPointerLeave={off}
     >
       <GradientRing active={active} radius={10}>
-        <span className={styles.linkButton}>
-          <CalendarPlusIcon size={20} color="#fff" className={styles.linkIcon} aria-hidden="true" />
-          <span className={styles.linkLabel}>{label}</span>
-        </span>
+        <RedButtonFace label={label} icon={CalendarPlusIcon} />
       </GradientRing>
     </a>
   );
