@@ -1,8 +1,13 @@
 import type { Game, GameDetail } from '../../core/api/models';
 import { releaseDateLabel } from '../../core/format';
-import { platformLabel } from '../../core/platform_labels';
+import { switch2Label, switchLabel } from '../../core/platform_labels';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { genreLabel } from '../../l10n/genres';
+
+const platformNames: Readonly<Record<string, string>> = Object.freeze({
+  switch2: switch2Label,
+  switch: switchLabel,
+});
 
 export interface DetailsRow {
   readonly label: string;
@@ -22,7 +27,9 @@ export function detailsRows(
   l: AppLocalizations,
 ): readonly DetailsRow[] {
   const rows: DetailsRow[] = [{ label: l.detailsPublisher, value: game.publisher }];
-  const platform = platformLabel(game.platform);
+  const platform = Object.hasOwn(platformNames, game.platform)
+    ? platformNames[game.platform]
+    : undefined;
   if (platform) rows.push({ label: l.detailsPlatform, value: platform });
   rows.push({ label: l.detailsProductType, value: productType(game.category, l) });
   if (game.releaseDate !== undefined) {

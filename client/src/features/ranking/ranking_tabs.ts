@@ -1,9 +1,9 @@
-import { platformLabels } from '../../core/platform_labels';
+import { switch2Label, switchLabel } from '../../core/platform_labels';
 
 /** The ranking's tabs in order. */
 export const rankingTabs = [
-  { platform: 'switch2', label: platformLabels.switch2 },
-  { platform: 'switch', label: platformLabels.switch },
+  { platform: 'switch2', label: switch2Label },
+  { platform: 'switch', label: switchLabel },
 ] as const;
 
 /** The tab an address names (`?platform=switch`); the first for none or an unknown one. */
