@@ -123,7 +123,7 @@ export function FilterSheet({ query, spec, onClose }: FilterSheetProps) {
   const [draft, setDraft] = useState(query);
   const [section, setSection] = useState<FilterSection | undefined>();
   const showAll = useShowAll();
-  const count = useServiceQuery((api) => resultCountProvider(api, draft, showAll));
+  const [count] = useServiceQuery((api) => resultCountProvider(api, draft, showAll));
   const results = count.data === undefined ? l.showResultsPlain : l.showResults(count.data);
   const column = useRef<HTMLDivElement>(null);
   // The screen left behind, once the user has changed screens.
@@ -258,11 +258,11 @@ function GenreRows({
   readonly onDraft: (draft: ListQuery) => void;
 }) {
   const l = useAppLocalizations();
-  const genres = useServiceQuery(genresProvider);
+  const [genres, retry] = useServiceQuery(genresProvider);
   if (genres.isError) {
     return (
       <div className={styles.genreError}>
-        <ErrorView error={genres.error} onRetry={genres.retry} />
+        <ErrorView error={genres.error} onRetry={retry} />
       </div>
     );
   }

@@ -45,15 +45,14 @@ interface GamePageProps {
 }
 
 export function GamePage({ id, extra, shown = true }: GamePageProps) {
-  const query = useServiceQuery((api) => gameDetailProvider(api, id));
+  const [query, retry] = useServiceQuery((api) => gameDetailProvider(api, id));
   const width = useWindowWidth();
-  const { retry } = query;
 
   const detail = query.data;
   const game = detail ? GameDetailX.asGame(detail) : (extra?.prefill ?? null);
   const heading = useRef<HTMLHeadingElement>(null);
   useFocusOnArrival(heading, shown && game !== null);
-  const error = query.error;
+  const error = query.isError ? query.error : null;
   const side = width >= sidePanelBreakpoint;
   useGameTitle(id, game?.title);
 

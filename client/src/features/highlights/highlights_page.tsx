@@ -23,7 +23,7 @@ import styles from './highlights_page.module.css';
 export function HighlightsPage() {
   const l = useAppLocalizations();
   const wide = useFormFactor() === 'wide';
-  const highlights = useServiceQuery(highlightsProvider);
+  const [highlights, retry] = useServiceQuery(highlightsProvider);
   const scroll = useRef<HTMLDivElement>(null);
   // The rest of the carousel, then each section below it.
   const parts = usePartsInTurn(useAfterFirstScreen(scroll, highlights.isSuccess), 3);
@@ -31,7 +31,7 @@ export function HighlightsPage() {
   if (highlights.isError) {
     return (
       <div className={styles.centred}>
-        <ErrorView error={highlights.error} onRetry={highlights.retry} />
+        <ErrorView error={highlights.error} onRetry={retry} />
       </div>
     );
   }

@@ -141,12 +141,12 @@ function TabPage({ label, children }: TabPageProps) {
 export function RankedGrid({ platform }: { readonly platform: string }) {
   const l = useAppLocalizations();
   const width = useWindowWidth();
-  const ranking = useServiceQuery((api) => rankingProvider(api, platform));
+  const [ranking, retry] = useServiceQuery((api) => rankingProvider(api, platform));
 
   if (ranking.isError) {
     return (
       <div className={styles.fill}>
-        <ErrorView error={ranking.error} onRetry={ranking.retry} />
+        <ErrorView error={ranking.error} onRetry={retry} />
       </div>
     );
   }

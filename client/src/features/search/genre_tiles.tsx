@@ -27,7 +27,7 @@ export function GenreTiles({ margin, onGenre }: GenreTilesProps) {
   const host = useRef<HTMLDivElement>(null);
   const contentWidth = useElementWidth(host);
   const layout = genreTileLayout(contentWidth, useWindowWidth());
-  const genres = useServiceQuery(genresProvider);
+  const [genres, retry] = useServiceQuery(genresProvider);
 
   const gridStyle = {
     gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
@@ -40,7 +40,7 @@ export function GenreTiles({ margin, onGenre }: GenreTilesProps) {
       {genres.isError ? (
         <div className={styles.failed}>
           <p className={styles.failedText}>{errorText(l, genres.error)}</p>
-          <RedButton label={l.retry} minWidth={120} onTap={genres.retry} />
+          <RedButton label={l.retry} minWidth={120} onTap={retry} />
         </div>
       ) : (
         <div className={styles.grid} style={gridStyle}>

@@ -45,7 +45,7 @@ export function statusFacts(
 
 export function DataStatus() {
   const l = useAppLocalizations();
-  const { data, error, isError, retry } = useServiceQuery(statusProvider);
+  const [{ data, error, isError }, retry] = useServiceQuery(statusProvider);
 
   if (isError) {
     return (

@@ -24,7 +24,7 @@ export function SharedListPanel({ ids, onClose }: SharedListPanelProps) {
   const { wishlist: notifier } = useAppContainer();
   const wishlist = useWishlist();
   const l = useAppLocalizations();
-  const games = useServiceQuery((api) => wishlistGamesProvider(api, ids));
+  const [games, retry] = useServiceQuery((api) => wishlistGamesProvider(api, ids));
   const [adding, setAdding] = useState(false);
 
   const addAll = () => {
@@ -39,7 +39,7 @@ export function SharedListPanel({ ids, onClose }: SharedListPanelProps) {
   if (games.isPending) {
     body = <GameGrid games={[]} scope="shared" skeletons={wishlistSkeletons(ids.length)} />;
   } else if (games.isError) {
-    body = <ErrorView error={games.error} onRetry={games.retry} />;
+    body = <ErrorView error={games.error} onRetry={retry} />;
   } else if (games.data.length === 0) {
     body = <p className={`${textClass('bodyLarge')} ${styles.none}`}>{l.sharedListNoneShown}</p>;
   } else {

@@ -99,7 +99,7 @@ interface WishlistBodyProps {
 
 function WishlistBody({ wishlist, onSaleOnly }: WishlistBodyProps) {
   const l = useAppLocalizations();
-  const games = useServiceQuery((api) => wishlistGamesProvider(api, wishlist));
+  const [games, retry] = useServiceQuery((api) => wishlistGamesProvider(api, wishlist));
 
   if (games.isPending) {
     return (
@@ -111,7 +111,7 @@ function WishlistBody({ wishlist, onSaleOnly }: WishlistBodyProps) {
   if (games.isError) {
     return (
       <div className={styles.fill}>
-        <ErrorView error={games.error} onRetry={games.retry} />
+        <ErrorView error={games.error} onRetry={retry} />
       </div>
     );
   }
