@@ -19,7 +19,6 @@ import { ErrorView } from '../widgets/error_view';
 import { RedButton } from '../widgets/page_bits';
 import { SkeletonLine } from '../widgets/skeleton';
 import { textClass } from '../theme/type_scale';
-import { white } from '../theme/fixed_colours';
 import type { ListQuery, ListSpec } from './list_spec';
 import {
   filterSections,
@@ -333,7 +332,7 @@ function CheckRow({
     >
       <span className={styles.checkRow}>
         <span className="check-box standard-control" data-state={checked ? 'checked' : 'unchecked'}>
-          {checked && <CheckIcon size={14} weight="bold" color={white} />}
+          {checked && <CheckIcon size={14} weight="bold" />}
         </span>
         <span className={styles.checkLabel}>{label}</span>
       </span>

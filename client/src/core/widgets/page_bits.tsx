@@ -3,7 +3,6 @@ import type { Icon } from '@phosphor-icons/react';
 import { CheckIcon } from '@phosphor-icons/react/Check';
 import type { CSSProperties } from 'react';
 import { textClass } from '../theme/type_scale';
-import { white } from '../theme/fixed_colours';
 import { RingTarget } from './ring';
 import styles from './page_bits.module.css';
 
@@ -36,7 +35,7 @@ export function OutlineChip({ label, onTap, selected = false, href }: OutlineChi
       className={styles.inline}
     >
       <span className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}>
-        {selected && <CheckIcon size={16} weight="bold" color={white} className={styles.mark} />}
+        {selected && <CheckIcon size={16} weight="bold" className={styles.mark} />}
         {label}
       </span>
     </RingTarget>
@@ -84,9 +83,7 @@ interface RedButtonFaceProps {
 export function RedButtonFace({ label, icon: IconGlyph, minWidth = 0 }: RedButtonFaceProps) {
   return (
     <span className={styles.redButton} style={{ minWidth }}>
-      {IconGlyph && (
-        <IconGlyph size={20} color={white} className={styles.buttonIcon} aria-hidden="true" />
-      )}
+      {IconGlyph && <IconGlyph size={20} className={styles.buttonIcon} aria-hidden="true" />}
       <span className={styles.buttonLabel}>{label}</span>
     </span>
   );

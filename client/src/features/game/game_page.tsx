@@ -7,7 +7,6 @@ import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from '
 import { ArrowLeftIcon } from '@phosphor-icons/react/ArrowLeft';
 import { TagIcon } from '@phosphor-icons/react/Tag';
 import { textClass } from '../../core/theme/type_scale';
-import { white } from '../../core/theme/fixed_colours';
 import { DateTime, GameDetailX, GameX, type Game, type GameDetail } from '../../core/api/models';
 import { gameDetailProvider } from '../../core/api/providers';
 import { useServiceQuery } from '../../core/api/use_service_query';
@@ -151,7 +150,7 @@ function TopBar({ game, shown }: { readonly game: Game | null; readonly shown: b
       <div className={styles.topBarContent}>
         <div className={styles.back}>
           <TapBox onTap={back} label={l.gameBack} radius={20}>
-            <ArrowLeftIcon size={22} weight="bold" color={red ? white : 'var(--ink)'} />
+            <ArrowLeftIcon size={22} weight="bold" color={red ? 'var(--white)' : 'var(--ink)'} />
           </TapBox>
         </div>
         {red && <span className={styles.switch2}>{switch2Label}</span>}

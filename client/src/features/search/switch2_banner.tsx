@@ -1,6 +1,5 @@
 import { CaretRightIcon } from '@phosphor-icons/react/CaretRight';
 import { switch2Label } from '../../core/platform_labels';
-import { white } from '../../core/theme/fixed_colours';
 import { RingTarget } from '../../core/widgets/ring';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { searchHref, switch2Query } from './search_state';
@@ -22,7 +21,7 @@ export function Switch2Banner({ onTap }: { readonly onTap: () => void }) {
           <span className={styles.name}>{switch2Label}</span>
           <span className={styles.pill}>{l.searchBannerPill}</span>
         </div>
-        <CaretRightIcon size={24} weight="bold" color={white} />
+        <CaretRightIcon size={24} weight="bold" />
       </div>
     </RingTarget>
   );
