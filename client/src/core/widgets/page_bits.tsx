@@ -56,7 +56,7 @@ interface RedButtonProps {
 export function RedButton({
   label,
   onTap,
-  icon,
+  icon: IconGlyph,
   minWidth = 0,
   expand = false,
   spokenLabel,
@@ -68,24 +68,11 @@ export function RedButton({
       label={spokenLabel ?? label}
       className={expand ? styles.expand : styles.inline}
     >
-      <RedButtonFace label={label} icon={icon} minWidth={minWidth} />
+      <span className={styles.redButton} style={{ minWidth }}>
+        {IconGlyph && <IconGlyph size={20} className={styles.buttonIcon} />}
+        <span className={styles.buttonLabel}>{label}</span>
+      </span>
     </RingTarget>
-  );
-}
-
-interface RedButtonFaceProps {
-  readonly label: string;
-  readonly icon?: Icon;
-  readonly minWidth?: number;
-}
-
-/** How the red button looks, for a control that cannot be one (a real link). */
-export function RedButtonFace({ label, icon: IconGlyph, minWidth = 0 }: RedButtonFaceProps) {
-  return (
-    <span className={styles.redButton} style={{ minWidth }}>
-      {IconGlyph && <IconGlyph size={20} className={styles.buttonIcon} aria-hidden="true" />}
-      <span className={styles.buttonLabel}>{label}</span>
-    </span>
   );
 }
 

@@ -8,7 +8,8 @@ import { RssIcon } from '@phosphor-icons/react/Rss';
 import { useState } from 'react';
 import { textClass } from '../../core/theme/type_scale';
 import { GradientRing, showsFocus } from '../../core/widgets/ring';
-import { OutlineChip, RedButton, RedButtonFace } from '../../core/widgets/page_bits';
+import { OutlineChip, RedButton } from '../../core/widgets/page_bits';
+import button from '../../core/widgets/page_bits.module.css';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { canShare, copyText, shareAddress } from './copy_text';
 import { followAddresses, maxFollowedIds } from './follow_addresses';
@@ -107,7 +108,10 @@ function RingLink({ href, label }: { readonly href: string; readonly label: stri
       onPointerLeave={off}
     >
       <GradientRing active={active} radius={10}>
-        <RedButtonFace label={label} icon={CalendarPlusIcon} />
+        <span className={button.redButton}>
+          <CalendarPlusIcon size={20} className={button.buttonIcon} aria-hidden="true" />
+          <span className={button.buttonLabel}>{label}</span>
+        </span>
       </GradientRing>
     </a>
   );
