@@ -158,9 +158,9 @@ export function themeCssVariables(theme: Theme): Record<string, string> {
   for (const [name, value] of Object.entries(theme.colorScheme)) {
     vars[`--scheme-${kebab(name)}`] = value;
   }
-  vars['--brand-red'] = brandRed;
-  vars['--white'] = white;
-  vars['--dark-ink'] = darkInk;
+  for (const [name, value] of Object.entries({ brandRed, white, darkInk })) {
+    vars[`--${kebab(name)}`] = value;
+  }
   vars['--font-family'] = [theme.fonts.family, ...theme.fonts.fallback]
     .map(quoteFamily)
     .concat('system-ui', 'sans-serif')
