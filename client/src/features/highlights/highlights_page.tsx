@@ -4,8 +4,7 @@
  */
 import { useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import type { Game } from '../../core/api/models';
-import { highlightsProvider } from '../../core/api/providers';
-import { useServiceQuery } from '../../core/api/use_service_query';
+import { highlightsProvider, useServiceQuery } from '../../core/api/providers';
 import { useAfterFirstScreen, usePartsInTurn } from '../../core/first_screen';
 import { useFormFactor, useWindowWidth } from '../../core/layout';
 import { ErrorView } from '../../core/widgets/error_view';

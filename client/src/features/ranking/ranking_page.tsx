@@ -11,8 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useAddressQuery } from '../../core/address_query';
-import { rankingProvider } from '../../core/api/providers';
-import { useServiceQuery } from '../../core/api/use_service_query';
+import { rankingProvider, useServiceQuery } from '../../core/api/providers';
 import { useWindowWidth } from '../../core/layout';
 import { PageScrollContext } from '../../core/page_scroll';
 import { ErrorView } from '../../core/widgets/error_view';

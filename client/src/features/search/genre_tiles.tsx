@@ -1,8 +1,7 @@
 /** The genres with their game counts and covers, in the service's order, as a tappable grid. */
 import { useRef, type CSSProperties } from 'react';
 import type { GenreCount } from '../../core/api/models';
-import { genresProvider } from '../../core/api/providers';
-import { useServiceQuery } from '../../core/api/use_service_query';
+import { genresProvider, useServiceQuery } from '../../core/api/providers';
 import { useWindowWidth } from '../../core/layout';
 import { ArtImage } from '../../core/widgets/art_image';
 import { errorText } from '../../core/widgets/error_view';

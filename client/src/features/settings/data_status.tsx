@@ -1,8 +1,7 @@
 /** The About page's account of the price data: when it was last checked, since when, how much. */
 import type { DateTime } from '../../core/api/date_time';
 import { isDemoStatus, type PriceStatus } from '../../core/api/models';
-import { statusProvider } from '../../core/api/providers';
-import { useServiceQuery } from '../../core/api/use_service_query';
+import { statusProvider, useServiceQuery } from '../../core/api/providers';
 import { longDateMyt, longDateTimeMyt } from '../../core/format';
 import { ErrorView } from '../../core/widgets/error_view';
 import { SkeletonLine } from '../../core/widgets/skeleton';

@@ -4,8 +4,7 @@
  */
 import { useState } from 'react';
 import { textClass } from '../../core/theme/type_scale';
-import { wishlistGamesProvider } from '../../core/api/providers';
-import { useServiceQuery } from '../../core/api/use_service_query';
+import { wishlistGamesProvider, useServiceQuery } from '../../core/api/providers';
 import { useAppContainer, useWishlist } from '../../core/app_container_context';
 import { ErrorView } from '../../core/widgets/error_view';
 import { OutlineChip, RedButton } from '../../core/widgets/page_bits';

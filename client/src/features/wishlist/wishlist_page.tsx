@@ -4,8 +4,7 @@
  */
 import { useState, type CSSProperties } from 'react';
 import type { Game } from '../../core/api/models';
-import { wishlistGamesProvider } from '../../core/api/providers';
-import { useServiceQuery } from '../../core/api/use_service_query';
+import { wishlistGamesProvider, useServiceQuery } from '../../core/api/providers';
 import { useWishlist } from '../../core/app_container_context';
 import { useWindowWidth } from '../../core/layout';
 import { ErrorView } from '../../core/widgets/error_view';
