@@ -2,7 +2,12 @@
  * A page's watch on one cached service request, and the Retry that asks again. Every
  * service-backed page reads its provider through this one hook.
  */
-import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import {
+  useQuery,
+  type QueryKey,
+  type UseQueryOptions,
+  type UseQueryResult,
+} from '@tanstack/react-query';
 import { useAppContainer } from '../app_container_context';
 import type { ApiClient } from './api_client';
 
@@ -13,7 +18,7 @@ import type { ApiClient } from './api_client';
  */
 export function useServiceQuery<T, K extends QueryKey>(
   provider: (api: ApiClient) => UseQueryOptions<T, Error, T, K>,
-) {
+): readonly [UseQueryResult<T, Error>, retry: () => void] {
   const { apiClient, queryClient } = useAppContainer();
   const options = provider(apiClient);
   const retry = () => void queryClient.resetQueries({ queryKey: options.queryKey });
