@@ -4,15 +4,16 @@ import { switch2Label, switchLabel } from '../../core/platform_labels';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { genreLabel } from '../../l10n/genres';
 
-const platformNames: Readonly<Record<string, string>> = Object.freeze({
-  switch2: switch2Label,
-  switch: switchLabel,
-});
-
 export interface DetailsRow {
   readonly label: string;
   readonly value: string;
 }
+
+/** The service's platform keys, by name. */
+const platformNames: Readonly<Record<string, string>> = Object.freeze({
+  switch2: switch2Label,
+  switch: switchLabel,
+});
 
 function productType(category: string, l: AppLocalizations): string {
   if (category === 'bundle') return l.detailsBundle;
