@@ -150,15 +150,39 @@ function laterWindowAt(
     if (start > day) return null;
     const end = addDays(start, intBetween(random, 4, 20));
     const window = withEndClock(seed, index, { start, end, percent: pick(random, w.PERCENTS) });
-    if (time < windowEnd(window).getTime()) {
-      return time >= windowStart(window).getTime() ? window : null;
+    const { start: opens, end: closes } = instants(window);
+    if (time < closes) {
+      return time >= opens ? window : null;
     }
     cursor = end;
   }
 }
 
-const windowStart = (window: SaleWindow) => mytInstant(window.start, '00:00');
-const windowEnd = (window: SaleWindow) => mytInstant(window.end, window.endClock ?? '23:59:59');
+interface WindowInstants {
+  start: number;
+  end: number;
+  startIso: string;
+  endIso: string;
+}
+
+// A product's windows are asked about on every day it is priced; their instants are worked out once.
+const instantsOf = new WeakMap<SaleWindow, WindowInstants>();
+
+function instants(window: SaleWindow): WindowInstants {
+  let known = instantsOf.get(window);
+  if (known === undefined) {
+    const start = mytInstant(window.start, '00:00');
+    const end = mytInstant(window.end, window.endClock ?? '23:59:59');
+    known = {
+      start: start.getTime(),
+      end: end.getTime(),
+      startIso: start.toISOString(),
+      endIso: end.toISOString(),
+    };
+    instantsOf.set(window, known);
+  }
+  return known;
+}
 
 /** Sales pinned to today so every demo day has new sales and sales about to end. */
 function anchoredWindow(index: number, today: string, random: Random): SaleWindow | null {
@@ -316,19 +340,28 @@ function roundToTen(minor: number): number {
 
 /** The sale running at `time`: one of the placed windows, or a later one of the product's. */
 function windowAt(demo: DemoProduct, day: string, time: number): SaleWindow | null {
-  const placed = demo.windows.find(
-    (x) => windowStart(x).getTime() <= time && time < windowEnd(x).getTime(),
-  );
+  const placed = demo.windows.find((x) => {
+    const { start, end } = instants(x);
+    return start <= time && time < end;
+  });
   if (placed !== undefined) return placed;
   if (demo.continueAfter === null || day <= demo.continueAfter) return null;
   return laterWindowAt(demo.seed, demo.index, demo.continueAfter, day, time);
 }
 
+/** What of a product's listing changes from day to day: its status and its price. */
+export interface DemoDay {
+  source_status: string;
+  sales_status: string;
+  price: SourcePrice | null;
+}
+
 /**
- * The product as the store would list it at instant `at` of Malaysian date `day`. Dated titles,
- * pre-orders and unreleased ones alike, become ordinary listings on their release day.
+ * The product's status and price at instant `at` of Malaysian date `day`; null before it is
+ * listed. Dated titles, pre-orders and unreleased ones alike, become ordinary listings on their
+ * release day. Everything else of the listing is `demo.product`, the same on every day.
  */
-export function demoListing(demo: DemoProduct, day: string, at: Date): SourceProduct | null {
+export function demoDay(demo: DemoProduct, day: string, at: Date): DemoDay | null {
   if (day < demo.firstDay) return null;
   const date = demo.product.release_date;
   const released = date !== null && date <= day;
@@ -357,15 +390,20 @@ export function demoListing(demo: DemoProduct, day: string, at: Date): SourcePro
       price = {
         regular_minor: regular,
         discount_minor: roundToTen((regular * (100 - window.percent)) / 100),
-        discount_start: windowStart(window).toISOString(),
-        discount_end: windowEnd(window).toISOString(),
+        discount_start: instants(window).startIso,
+        discount_end: instants(window).endIso,
       };
     }
   }
   return {
-    ...demo.product,
     source_status: sourceStatus,
     sales_status: price === null ? 'not_available' : sourceStatus,
     price,
   };
+}
+
+/** The product as the store would list it at instant `at` of Malaysian date `day`. */
+export function demoListing(demo: DemoProduct, day: string, at: Date): SourceProduct | null {
+  const today = demoDay(demo, day, at);
+  return today === null ? null : { ...demo.product, ...today };
 }
