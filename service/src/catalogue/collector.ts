@@ -100,8 +100,8 @@ async function diff(
 }
 
 /** Refuses a listing that is empty or far smaller than the last run's. */
-function checkSize(
-  source: CatalogueSource,
+export function checkSize(
+  source: Pick<CatalogueSource, 'name'>,
   day: string,
   count: number,
   lastCount: number | null,
@@ -123,6 +123,22 @@ function checkSize(
 
 // Handles with a run under way in this process; a second one is refused at once.
 const running = new WeakSet<Kysely<Database>>();
+
+/**
+ * Runs `work` as the only collection on `db` in this process (another is refused at once) and
+ * turns the database's own refusal of a second run into CollectionBusyError.
+ */
+export async function asOnlyRun<T>(db: Kysely<Database>, work: () => Promise<T>): Promise<T> {
+  if (running.has(db)) throw new CollectionBusyError();
+  running.add(db);
+  try {
+    return await work();
+  } catch (error) {
+    throw error instanceof repo.RunLockBusyError ? new CollectionBusyError() : error;
+  } finally {
+    running.delete(db);
+  }
+}
 
 /**
  * One collection run: read and check the source, work out what changed, then in a single
@@ -147,9 +163,7 @@ export async function collect(
     observationsAdded: 0,
     productsPriced: 0,
   };
-  if (running.has(db)) throw new CollectionBusyError();
-  running.add(db);
-  try {
+  return asOnlyRun(db, async () => {
     if (await repo.hasRunForDay(db, day)) return { ...empty, skipped: true };
     const products = await checkCatalogue(
       await source.read({ day, at: options.at }),
@@ -199,11 +213,7 @@ export async function collect(
         productsPriced: changes.priced,
       };
     });
-  } catch (error) {
-    throw error instanceof repo.RunLockBusyError ? new CollectionBusyError() : error;
-  } finally {
-    running.delete(db);
-  }
+  });
 }
 
 /** Re-applies the hidden-title keywords to the whole catalogue (they are a setting). */

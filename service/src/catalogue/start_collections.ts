@@ -6,7 +6,7 @@ import type { ErrorLog } from '../logger.js';
 import type { CollectionResult } from './collector.js';
 import { collect } from './collector.js';
 import { DemoSource } from './demo/demo_source.js';
-import { seedHistory } from './seed_demo.js';
+import { seedDemo } from './seed_demo.js';
 import { checkSourceFits, configuredSource } from './sources.js';
 
 /** One line for the log about a finished run. */
@@ -31,7 +31,7 @@ export async function runStartCollections(
   await checkSourceFits(db, kind);
   if (kind === 'demo') {
     const started = Date.now();
-    const runs = await seedHistory(db, new DemoSource(settings.demoSeed, settings.demoSize), {
+    const runs = await seedDemo(db, new DemoSource(settings.demoSeed, settings.demoSize), {
       now,
       collectAt: settings.collectAt,
       hiddenKeywords: settings.hiddenKeywords,

@@ -64,13 +64,29 @@ export async function ensureListing(
       await inFlight.catch(() => undefined);
       continue;
     }
-    const work = db
-      .transaction()
-      .execute((trx) => bring(trx, now, catalogue))
-      .finally(() => building.delete(db));
-    building.set(db, work);
-    return work;
+    return buildListing(db, now, catalogue);
   }
+}
+
+/**
+ * Brings the listing to `now` on the writing connection, without asking a reader first (a
+ * seed builds it before anything reads); after a build already under way.
+ */
+export function buildListing(
+  db: Kysely<Database>,
+  now: Instant,
+  catalogue: PricedCatalogue,
+): Promise<ListingGeneration> {
+  const inFlight = building.get(db);
+  if (inFlight !== undefined) {
+    return inFlight.catch(() => undefined).then(() => buildListing(db, now, catalogue));
+  }
+  const work = db
+    .transaction()
+    .execute((trx) => bring(trx, now, catalogue))
+    .finally(() => building.delete(db));
+  building.set(db, work);
+  return work;
 }
 
 type State = Database['listing_state'];
