@@ -3,6 +3,8 @@ import { DEFAULT_MAX_SHRINK_PERCENT } from '../config.js';
 import * as repo from '../db/catalogue_repository.js';
 import { catalogue, instantOf } from '../db/games_repository.js';
 import { buildListing } from '../db/listing_table.js';
+import type { StagedObservation } from '../db/observation_stage.js';
+import { ObservationStage } from '../db/observation_stage.js';
 import { bulkInsert } from '../db/bulk_insert.js';
 import type { CurrentPriceRow, Database, ProductGenreRow, ProductRow } from '../db/schema.js';
 import { addDays, mytDay, mytInstant } from '../time.js';
@@ -53,7 +55,7 @@ export async function seedHistory(
 }
 
 // Products replayed and written at a time: what a seed holds in memory besides the history.
-const PRODUCT_CHUNK = 2000;
+const PRODUCT_CHUNK = 500;
 
 /**
  * Seeds the demo's daily history. On a database without runs, all days are written at once, in
@@ -86,13 +88,15 @@ async function seedAtOnce(
   const days = seedDays(options);
   const startedMs = Date.now();
   return asOnlyRun(db, () =>
-    repo.withRunLock(db, async (trx) => {
+    repo.withRunLock(db, async (trx: Kysely<Database>) => {
       if ((await repo.runStamp(trx)) !== null) return null;
       const tallies = days.map(emptyTally);
+      const stage = await ObservationStage.open(db, trx);
       for (let from = 0; from < source.size; from += PRODUCT_CHUNK) {
         const products: ProductRow[] = [];
         const genres: ProductGenreRow[] = [];
         const prices: CurrentPriceRow[] = [];
+        const observations: StagedObservation[] = [];
         for (let index = from; index < Math.min(from + PRODUCT_CHUNK, source.size); index += 1) {
           const replayed = replayProduct(
             demoProduct(source.seed, index),
@@ -105,10 +109,14 @@ async function seedAtOnce(
           const nsuid = replayed.product.nsuid;
           for (const genre of new Set(replayed.genres)) genres.push({ nsuid, genre });
           if (replayed.price !== null) prices.push(replayed.price);
+          for (const observation of replayed.observations) {
+            observations.push({ ...observation, product_order: index });
+          }
         }
         await bulkInsert(db, trx, 'products', products);
         await bulkInsert(db, trx, 'product_genres', genres);
         await bulkInsert(db, trx, 'current_prices', prices);
+        await stage.add(observations);
       }
       // A day the day-by-day runs would refuse fails the seed the same way, leaving nothing.
       let lastSeen: number | null = null;
@@ -117,18 +125,18 @@ async function seedAtOnce(
         checkSize(source, day, seen, lastSeen, DEFAULT_MAX_SHRINK_PERCENT);
         lastSeen = seen;
       }
+      await stage.finish();
       const perDayMs = Math.round((Date.now() - startedMs) / days.length);
       const results: CollectionResult[] = [];
       for (const [k, { day, at }] of days.entries()) {
         const tally = tallies[k] as DayTally;
-        await bulkInsert(db, trx, 'price_observations', tally.observations);
         await repo.recordRun(trx, {
           day,
           source: source.name,
           started_at: at.toISOString(),
           finished_at: new Date(at.getTime() + perDayMs).toISOString(),
           products_seen: tally.seen,
-          observations_added: tally.observations.length,
+          observations_added: tally.observations,
           products_priced: tally.priced,
         });
         results.push({
@@ -137,10 +145,9 @@ async function seedAtOnce(
           productsSeen: tally.seen,
           productsAdded: tally.added,
           productsUpdated: tally.updated,
-          observationsAdded: tally.observations.length,
+          observationsAdded: tally.observations,
           productsPriced: tally.priced,
         });
-        tally.observations = [];
       }
       return results;
     }),

@@ -14,11 +14,11 @@ const POSTGRES_PARAMETERS = 60_000;
  * multi-row inserts as large as its parameter limit allows. Meant for a transaction that holds
  * the run's lock (`trx` is that transaction; on SQLite it runs on `db`'s one connection).
  */
-export async function bulkInsert<T extends keyof Database & string>(
+export async function bulkInsert<DB, T extends keyof DB & string>(
   db: Db,
-  trx: Kysely<Database>,
+  trx: Kysely<DB>,
   table: T,
-  rows: readonly Insertable<Database[T]>[],
+  rows: readonly NoInfer<Insertable<DB[T]>>[],
 ): Promise<void> {
   const first = rows[0];
   if (first === undefined) return;

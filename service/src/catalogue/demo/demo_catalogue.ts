@@ -38,7 +38,7 @@ export interface DemoProduct {
   /** The price an unreleased title gets on its release day when it had none before. */
   releaseRegular: number | null;
   regularChange: { day: string; regular: number } | null;
-  windows: SaleWindow[];
+  windows: TimedWindow[];
   /** Where the product's later sales continue, after its last placed window; null: no sales. */
   continueAfter: string | null;
   /** A dated pre-order becomes an ordinary listing on its release day. */
@@ -142,46 +142,39 @@ function laterWindowAt(
   from: string,
   day: string,
   time: number,
-): SaleWindow | null {
+): TimedWindow | null {
   const random = mulberry32(mix(seed ^ 0x1b873593, index));
   let cursor = from;
   for (;;) {
     const start = addDays(cursor, intBetween(random, 8, 45));
     if (start > day) return null;
     const end = addDays(start, intBetween(random, 4, 20));
-    const window = withEndClock(seed, index, { start, end, percent: pick(random, w.PERCENTS) });
-    const { start: opens, end: closes } = instants(window);
-    if (time < closes) {
-      return time >= opens ? window : null;
-    }
+    const window = timed(
+      withEndClock(seed, index, { start, end, percent: pick(random, w.PERCENTS) }),
+    );
+    if (time < window.closes) return time >= window.opens ? window : null;
     cursor = end;
   }
 }
 
-interface WindowInstants {
-  start: number;
-  end: number;
+/** A sale window with its instants, worked out once: a product is priced on every day. */
+interface TimedWindow extends SaleWindow {
+  opens: number;
+  closes: number;
   startIso: string;
   endIso: string;
 }
 
-// A product's windows are asked about on every day it is priced; their instants are worked out once.
-const instantsOf = new WeakMap<SaleWindow, WindowInstants>();
-
-function instants(window: SaleWindow): WindowInstants {
-  let known = instantsOf.get(window);
-  if (known === undefined) {
-    const start = mytInstant(window.start, '00:00');
-    const end = mytInstant(window.end, window.endClock ?? '23:59:59');
-    known = {
-      start: start.getTime(),
-      end: end.getTime(),
-      startIso: start.toISOString(),
-      endIso: end.toISOString(),
-    };
-    instantsOf.set(window, known);
-  }
-  return known;
+function timed(window: SaleWindow): TimedWindow {
+  const start = mytInstant(window.start, '00:00');
+  const end = mytInstant(window.end, window.endClock ?? '23:59:59');
+  return {
+    ...window,
+    opens: start.getTime(),
+    closes: end.getTime(),
+    startIso: start.toISOString(),
+    endIso: end.toISOString(),
+  };
 }
 
 /** Sales pinned to today so every demo day has new sales and sales about to end. */
@@ -327,7 +320,7 @@ function placedProduct(seed: number, index: number, today: string): DemoProduct 
         ? pick(mulberry32(mix(seed ^ 0x3c6ef372, index)), w.REGULAR_PRICES)
         : null,
     regularChange,
-    windows: windows.map((x) => withEndClock(seed, index, x)),
+    windows: windows.map((x) => timed(withEndClock(seed, index, x))),
     continueAfter: lastEnd,
     preorder,
     unreleased,
@@ -339,11 +332,8 @@ function roundToTen(minor: number): number {
 }
 
 /** The sale running at `time`: one of the placed windows, or a later one of the product's. */
-function windowAt(demo: DemoProduct, day: string, time: number): SaleWindow | null {
-  const placed = demo.windows.find((x) => {
-    const { start, end } = instants(x);
-    return start <= time && time < end;
-  });
+function windowAt(demo: DemoProduct, day: string, time: number): TimedWindow | null {
+  const placed = demo.windows.find((x) => x.opens <= time && time < x.closes);
   if (placed !== undefined) return placed;
   if (demo.continueAfter === null || day <= demo.continueAfter) return null;
   return laterWindowAt(demo.seed, demo.index, demo.continueAfter, day, time);
@@ -390,8 +380,8 @@ export function demoDay(demo: DemoProduct, day: string, at: Date): DemoDay | nul
       price = {
         regular_minor: regular,
         discount_minor: roundToTen((regular * (100 - window.percent)) / 100),
-        discount_start: instants(window).startIso,
-        discount_end: instants(window).endIso,
+        discount_start: window.startIso,
+        discount_end: window.endIso,
       };
     }
   }

@@ -19,8 +19,12 @@ export interface DayTally {
   added: number;
   updated: number;
   priced: number;
-  /** The day's price observations, in the order its run would append them (the source's). */
-  observations: NewPriceObservation[];
+  observations: number;
+}
+
+/** A price observation with the day (its index in the seeded days) whose run appends it. */
+export interface DayObservation extends NewPriceObservation {
+  day: number;
 }
 
 /** The rows one product holds after the history's runs. */
@@ -28,6 +32,8 @@ export interface ReplayedProduct {
   product: ProductRow;
   genres: readonly string[];
   price: CurrentPriceRow | null;
+  /** Oldest first. */
+  observations: DayObservation[];
 }
 
 export const emptyTally = (): DayTally => ({
@@ -35,7 +41,7 @@ export const emptyTally = (): DayTally => ({
   added: 0,
   updated: 0,
   priced: 0,
-  observations: [],
+  observations: 0,
 });
 
 const sameStatus = (a: DemoDay, b: DemoDay) =>
@@ -61,6 +67,7 @@ export function replayProduct(
   let price: PriceState | null = null;
   let pricedAt = '';
   let changedAt = '';
+  const observations: DayObservation[] = [];
   for (let k = 0; k < days.length; k += 1) {
     const { day, at, atIso } = days[k] as SeedDay;
     const today = demoDay(demo, day, at);
@@ -86,7 +93,8 @@ export function replayProduct(
       checkProduct({ ...demo.product, ...today }, demo.index);
       price = state;
       changedAt = atIso;
-      tally.observations.push({ nsuid, observed_at: atIso, ...state });
+      tally.observations += 1;
+      observations.push({ day: k, nsuid, observed_at: atIso, ...state });
     }
     pricedAt = atIso;
   }
@@ -95,5 +103,6 @@ export function replayProduct(
     product: stored,
     genres: demo.product.genres,
     price: price === null ? null : { ...currentRow(nsuid, price, changedAt), checked_at: pricedAt },
+    observations,
   };
 }
