@@ -106,7 +106,8 @@ function checkMinor(label: string, key: string, value: number) {
   }
 }
 
-function checkPrice(label: string, price: SourcePrice) {
+/** Throws an ImportError naming the product (`label`, see productLabel) when `price` breaks a rule. */
+export function checkPrice(label: string, price: SourcePrice): void {
   checkMinor(label, 'regular_minor', price.regular_minor);
   if (price.discount_minor !== null) checkMinor(label, 'discount_minor', price.discount_minor);
   for (const key of ['discount_start', 'discount_end'] as const) {

@@ -169,7 +169,10 @@ function timed(window: SaleWindow): TimedWindow {
   const start = mytInstant(window.start, '00:00');
   const end = mytInstant(window.end, window.endClock ?? '23:59:59');
   return {
-    ...window,
+    start: window.start,
+    end: window.end,
+    percent: window.percent,
+    ...(window.endClock === undefined ? {} : { endClock: window.endClock }),
     opens: start.getTime(),
     closes: end.getTime(),
     startIso: start.toISOString(),

@@ -1,5 +1,5 @@
 import type { CurrentPriceRow, NewPriceObservation, ProductRow } from '../../db/schema.js';
-import { checkProduct } from '../import_rules.js';
+import { checkPrice, checkProduct, productLabel } from '../import_rules.js';
 import type { PriceState } from '../run_rows.js';
 import { catalogueKey, currentRow, priceState, productRow, samePrice } from '../run_rows.js';
 import type { DemoDay, DemoProduct } from './demo_catalogue.js';
@@ -90,7 +90,7 @@ export function replayProduct(
     tally.priced += 1;
     const state = priceState(today.price);
     if (price === null || !samePrice(price, state)) {
-      checkProduct({ ...demo.product, ...today }, demo.index);
+      checkPrice(productLabel(demo.index, nsuid), today.price);
       price = state;
       changedAt = atIso;
       tally.observations += 1;
