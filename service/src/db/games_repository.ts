@@ -35,6 +35,9 @@ export interface GameFilter {
   includeHidden: boolean;
 }
 
+/** Store statuses of a title that is coming without a date yet. */
+const MARKED_UPCOMING = ['preorder', 'unreleased'];
+
 /** Escapes LIKE's wildcards so the user's text matches only itself. */
 export function likeContains(text: string): string {
   return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
@@ -180,15 +183,14 @@ function filtered(db: Kysely<Database>, listing: Listing, filter: GameFilter, to
         .where('g.release_date', '>', addDays(today, -RECENT_RELEASE_DAYS)),
     )
     .$if(release === 'upcoming', (qb) =>
-      qb.where((eb) =>
-        eb.or([
-          eb('g.release_date', '>', today),
-          eb.and([
-            eb('g.release_date', 'is', null),
-            eb('g.source_status', 'in', ['preorder', 'unreleased']),
-          ]),
-        ]),
-      ),
+      // Dated after today, or undated (undated = 1) and announced. One range of the sort keys
+      // (undated, release_date), so the soonest indexes seek to it instead of walking every
+      // past release first.
+      qb
+        .where((eb) => eb(eb.refTuple('g.undated', 'g.release_date'), '>', eb.tuple(0, today)))
+        .where((eb) =>
+          eb.or([eb('g.undated', '=', 0), eb('g.source_status', 'in', MARKED_UPCOMING)]),
+        ),
     )
     .$if(ids.length > 0, (qb) => qb.where('g.nsuid', 'in', ids));
 }

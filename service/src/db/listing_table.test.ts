@@ -17,6 +17,7 @@ import { openSqlite } from './connection.js';
 import type { GameFilter } from './games_repository.js';
 import { listGames } from './games_repository.js';
 import { migrateToLatest } from './migrate.js';
+import { addDays, mytDay } from '../time.js';
 
 const NO_FILTER: GameFilter = {
   q: null,
@@ -57,6 +58,44 @@ describeOnBackends('the listing', (dialect) => {
       const visible = await listGames(handle.db, NO_FILTER, 'title', page, now);
       expect(visible.rows.map((row) => row.nsuid)).not.toContain(ID.bakery);
       expect(visible.total).toBe(visible.rows.length);
+    } finally {
+      await handle.close();
+    }
+  });
+});
+
+describeOnBackends('coming soon', (dialect) => {
+  it('lists titles dated after today, then announced undated ones', async () => {
+    const handle = await fixtureDatabase(dialect);
+    try {
+      const today = mytDay(FIXTURE_NOW);
+      const cases: [string, string | null, string, boolean][] = [
+        [ID.bakery, today, 'preorder', false],
+        [ID.circuit, addDays(today, 1), 'onsale', true],
+        [ID.tactics, addDays(today, 400), 'preorder', true],
+        [ID.chinese, null, 'preorder', true],
+        [ID.juice, null, 'unreleased', true],
+        [ID.demo, null, 'onsale', false],
+        [ID.ferry, addDays(today, -1), 'unreleased', false],
+        [ID.harbour, addDays(today, 1), 'onsale', true],
+      ];
+      for (const [nsuid, release_date, source_status] of cases) {
+        await handle.db
+          .updateTable('products')
+          .set({ release_date, source_status, hidden: 0 })
+          .where('nsuid', '=', nsuid)
+          .execute();
+      }
+      const upcoming = { ...NO_FILTER, release: 'upcoming' as const };
+      const { rows, total } = await listGames(handle.db, upcoming, 'soonest', page, now);
+      const shown = cases.filter(([, , , show]) => show).map(([nsuid]) => nsuid);
+      expect(rows.map((row) => row.nsuid).sort()).toEqual(shown.sort());
+      expect(total).toBe(shown.length);
+      // Soonest first, undated last.
+      const dates = rows.map((row) => row.release_date ?? '~');
+      expect(dates).toEqual([...dates].sort());
+      const titled = await listGames(handle.db, upcoming, 'title', page, now);
+      expect(titled.rows.map((row) => row.nsuid).sort()).toEqual(shown.sort());
     } finally {
       await handle.close();
     }
