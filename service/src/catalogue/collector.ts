@@ -62,8 +62,12 @@ async function diff(
   keywords: readonly string[],
   atIso: string,
 ): Promise<Changes> {
-  const existing = new Map((await repo.loadProducts(db)).map((row) => [row.nsuid, row]));
-  const current = new Map((await repo.loadCurrentPrices(db)).map((row) => [row.nsuid, row]));
+  const existing = new Map(
+    (await repo.loadAllByNsuid(db, 'products')).map((row) => [row.nsuid, row]),
+  );
+  const current = new Map(
+    (await repo.loadAllByNsuid(db, 'current_prices')).map((row) => [row.nsuid, row]),
+  );
   const changes: Changes = {
     products: [],
     genres: new Map(),
