@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 import { addDays, mytDay } from '../time.js';
-import type { Database } from './schema.js';
+import type { Database, ListedPrice } from './schema.js';
 import type { ListingFields } from '../listing.js';
 import type { ListingGeneration } from './listing_table.js';
 import { ensureListing } from './listing_table.js';
@@ -44,17 +44,7 @@ export function likeContains(text: string): string {
 }
 
 /** One product with its current price (null fields when it has none). */
-export interface GameRow extends ListingFields {
-  regular_minor: number | null;
-  price_minor: number | null;
-  discount_minor: number | null;
-  discount_start: string | null;
-  discount_end: string | null;
-  on_sale: number | null;
-  saved_minor: number | null;
-  percent_off: number | null;
-  checked_at: string | null;
-}
+export interface GameRow extends ListingFields, ListedPrice {}
 
 /** The instant the answer is about, as the ISO text times are stored in. */
 export type Instant = string;
