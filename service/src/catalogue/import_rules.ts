@@ -33,7 +33,9 @@ export const MAX_LIST = { screenshots: 30, dcolors: 8, genres: 30 } as const;
 /** A genre key; the same bound as a genre in a query. */
 export const MAX_GENRE = 40;
 
-export const NSUID = /^[A-Za-z0-9_-]{1,40}$/;
+/** One nsuid, unanchored: imports and every query that names products share this form. */
+export const NSUID_FORM = '[A-Za-z0-9_-]{1,40}';
+export const NSUID = new RegExp(`^${NSUID_FORM}$`);
 export const PLATFORMS = ['switch', 'switch2'] as const;
 export const CATEGORIES = ['game', 'bundle', 'addon'] as const;
 const COLOUR = /^#?[0-9a-fA-F]{6}$/;
