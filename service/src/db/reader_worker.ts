@@ -19,10 +19,25 @@ const sqlite = new SqliteDatabase(file, {
   timeout: busyTimeoutMs,
 });
 
+// Prepared statements by their text: most reads repeat a few query shapes. Bounded, as list
+// queries embed the number of their filter's values.
+const statements = new Map<string, SqliteDatabase.Statement>();
+const MAX_STATEMENTS = 500;
+
+function prepared(text: string): SqliteDatabase.Statement {
+  let statement = statements.get(text);
+  if (statement === undefined) {
+    statement = sqlite.prepare(text);
+    if (statements.size >= MAX_STATEMENTS) statements.clear();
+    statements.set(text, statement);
+  }
+  return statement;
+}
+
 parentPort?.on('message', (job: ReadJob) => {
   let answer: ReadAnswer;
   try {
-    const statement = sqlite.prepare(job.sql);
+    const statement = prepared(job.sql);
     if (!statement.reader) throw new Error('a reader only reads');
     answer = { id: job.id, rows: statement.all(...job.parameters) };
   } catch (error) {
