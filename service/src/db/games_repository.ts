@@ -5,6 +5,7 @@ import type { Database, ListedPrice } from './schema.js';
 import type { ListingFields } from '../listing.js';
 import type { ListingGeneration } from './listing_table.js';
 import { ensureListing } from './listing_table.js';
+import { runCompiled, runTemplate } from './query_templates.js';
 import { readerFor } from './sqlite_readers.js';
 
 export const SORT_KEYS = [
@@ -258,17 +259,22 @@ export async function listGames(
 ): Promise<{ rows: GameRow[]; total: number }> {
   const { generation, listing } = await listingAt(db, now);
   const today = mytDay(new Date(now));
-  const base = filtered(db, listing, filter, today);
+  // Built only when its total or its page has not been compiled before.
+  const base = () => filtered(db, listing, filter, today);
   const total = await totalOf(db, generation, `${today}|${JSON.stringify(filter)}`, async () => {
-    const count = await base.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+    const count = await base()
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
     return Number(count.n);
   });
   if (total <= (paging.page - 1) * paging.limit) return { rows: [], total };
-  const rows = await sorted(base, sort)
-    .select(GAME_COLUMNS)
-    .limit(paging.limit)
-    .offset((paging.page - 1) * paging.limit)
-    .execute();
+  const key = `${today}|${sort}|${paging.page}|${paging.limit}|${JSON.stringify(filter)}`;
+  const rows = await runCompiled(readerFor(db), key, () =>
+    sorted(base(), sort)
+      .select(GAME_COLUMNS)
+      .limit(paging.limit)
+      .offset((paging.page - 1) * paging.limit),
+  );
   return { rows, total };
 }
 
@@ -287,37 +293,41 @@ export async function findGame(
   nsuid: string,
   now: Instant,
 ): Promise<DetailRow | null> {
-  const row = await catalogue(readerFor(db), now)
-    .select(GAME_COLUMNS)
-    .select([
-      'g.screenshots',
-      'g.dcolors',
-      'g.genres',
-      'g.description',
-      'g.tagline',
-      'g.players',
-      'g.first_observed_at',
-    ])
-    .where('g.nsuid', '=', nsuid)
-    .executeTakeFirst();
+  const reader = readerFor(db);
+  const [row] = await runTemplate(reader, 'findGame', { nsuid, now }, (values) =>
+    catalogue(reader, values.now)
+      .select(GAME_COLUMNS)
+      .select([
+        'g.screenshots',
+        'g.dcolors',
+        'g.genres',
+        'g.description',
+        'g.tagline',
+        'g.players',
+        'g.first_observed_at',
+      ])
+      .where('g.nsuid', '=', values.nsuid),
+  );
   return row ?? null;
 }
 
 export async function priceHistory(db: Kysely<Database>, nsuid: string) {
-  return readerFor(db)
-    .selectFrom('price_observations')
-    .select([
-      'observed_at',
-      'regular_minor',
-      'price_minor',
-      'discount_minor',
-      'discount_start',
-      'discount_end',
-    ])
-    .where('nsuid', '=', nsuid)
-    .orderBy('observed_at', 'asc')
-    .orderBy('id', 'asc')
-    .execute();
+  const reader = readerFor(db);
+  return runTemplate(reader, 'priceHistory', { nsuid }, (values) =>
+    reader
+      .selectFrom('price_observations')
+      .select([
+        'observed_at',
+        'regular_minor',
+        'price_minor',
+        'discount_minor',
+        'discount_start',
+        'discount_end',
+      ])
+      .where('nsuid', '=', values.nsuid)
+      .orderBy('observed_at', 'asc')
+      .orderBy('id', 'asc'),
+  );
 }
 
 export type HistoryRow = Awaited<ReturnType<typeof priceHistory>>[number];
@@ -327,12 +337,14 @@ export async function addonsOf(
   nsuid: string,
   now: Instant,
 ): Promise<GameRow[]> {
-  return catalogue(readerFor(db), now)
-    .select(GAME_COLUMNS)
-    .where('g.parent_nsuid', '=', nsuid)
-    .orderBy('g.sort_title', 'asc')
-    .orderBy('g.nsuid', 'asc')
-    .execute();
+  const reader = readerFor(db);
+  return runTemplate(reader, 'addonsOf', { nsuid, now }, (values) =>
+    catalogue(reader, values.now)
+      .select(GAME_COLUMNS)
+      .where('g.parent_nsuid', '=', values.nsuid)
+      .orderBy('g.sort_title', 'asc')
+      .orderBy('g.nsuid', 'asc'),
+  );
 }
 
 /** Games and bundles on sale now, visible by default: what the ranking and highlights draw from. */
