@@ -13,8 +13,12 @@ interface Template {
 const templates = new WeakMap<Kysely<Database>, Map<string, Template>>();
 
 // Stands for a value while the query is compiled; no value a request passes can contain a NUL.
-const mark = (name: string) => `\u0000${name}\u0000`;
-const MARKED = /^\u0000(.*)\u0000$/s;
+const NUL = '\u0000';
+const mark = (name: string) => `${NUL}${name}${NUL}`;
+const markedName = (parameter: unknown): string | null =>
+  typeof parameter === 'string' && parameter.startsWith(NUL) && parameter.endsWith(NUL)
+    ? parameter.slice(1, -1)
+    : null;
 
 /**
  * Runs the query `build` makes for `values`, built and compiled once per `name` and `db`: the
@@ -38,12 +42,12 @@ export async function runTemplate<V extends Values, R>(
   if (template === undefined) {
     const marks = Object.fromEntries(Object.keys(values).map((key) => [key, mark(key)])) as V;
     const compiled = build(marks).compile();
-    if (compiled.sql.includes('\u0000')) throw new Error(`${name}: a value is not a parameter`);
+    if (compiled.sql.includes(NUL)) throw new Error(`${name}: a value is not a parameter`);
     template = {
       sql: compiled.sql,
       slots: compiled.parameters.map((parameter) => {
-        const named = typeof parameter === 'string' ? MARKED.exec(parameter) : null;
-        return named?.[1] === undefined ? { constant: parameter } : { name: named[1] };
+        const named = markedName(parameter);
+        return named === null ? { constant: parameter } : { name: named };
       }),
     };
     byName.set(name, template);
