@@ -111,7 +111,7 @@ export function openSqlite(
   sqliteConnections.set(db, sqlite);
   // Heavy reads go to reader threads (an in-memory database has no file for them to open).
   const readers = file === ':memory:' ? null : openSqliteReaders(file, busyTimeoutMs);
-  if (readers !== null) useReaders(db, readers.db);
+  if (readers !== null) useReaders(db, readers);
   const close = async () => {
     await readers?.close();
     await db.destroy();

@@ -4,8 +4,8 @@ import { addDays, mytDay } from '../time.js';
 import type { Database, ListedPrice } from './schema.js';
 import type { ListingFields } from '../listing.js';
 import type { ListingGeneration } from './listing_table.js';
-import { ensureListing } from './listing_table.js';
-import { runCompiled, runTemplate } from './query_templates.js';
+import { ensureListing, readListing } from './listing_table.js';
+import { compiledOnce, runTemplate } from './query_templates.js';
 import { readerFor } from './sqlite_readers.js';
 
 export const SORT_KEYS = [
@@ -257,24 +257,24 @@ export async function listGames(
   paging: { page: number; limit: number },
   now: Instant,
 ): Promise<{ rows: GameRow[]; total: number }> {
-  const { generation, listing } = await listingAt(db, now);
   const today = mytDay(new Date(now));
+  const reader = readerFor(db);
   // Built only when its total or its page has not been compiled before.
-  const base = () => filtered(db, listing, filter, today);
+  const base = () => filtered(db, reader.selectFrom('listing as g'), filter, today);
+  const key = `${today}|${sort}|${paging.page}|${paging.limit}|${JSON.stringify(filter)}`;
+  const page = compiledOnce(reader, key, () =>
+    sorted(base(), sort)
+      .select(GAME_COLUMNS)
+      .limit(paging.limit)
+      .offset((paging.page - 1) * paging.limit),
+  );
+  const { generation, rows } = await readListing(db, now, catalogue, page);
   const total = await totalOf(db, generation, `${today}|${JSON.stringify(filter)}`, async () => {
     const count = await base()
       .select((eb) => eb.fn.countAll().as('n'))
       .executeTakeFirstOrThrow();
     return Number(count.n);
   });
-  if (total <= (paging.page - 1) * paging.limit) return { rows: [], total };
-  const key = `${today}|${sort}|${paging.page}|${paging.limit}|${JSON.stringify(filter)}`;
-  const rows = await runCompiled(readerFor(db), key, () =>
-    sorted(base(), sort)
-      .select(GAME_COLUMNS)
-      .limit(paging.limit)
-      .offset((paging.page - 1) * paging.limit),
-  );
   return { rows, total };
 }
 

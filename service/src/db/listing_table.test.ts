@@ -103,6 +103,36 @@ describeOnBackends('coming soon', (dialect) => {
 });
 
 describe('SQLite readers', () => {
+  it('end a sale in every list at its end, the listing read with its state', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-readers-'));
+    const handle = openSqlite(path.join(dir, 'kestrova.sqlite'));
+    try {
+      await migrateToLatest(handle);
+      const source = new FixtureSource();
+      for (const day of FIXTURE_DAYS) {
+        await collect(handle.db, source, {
+          at: runAt(day),
+          hiddenKeywords: DEFAULT_HIDDEN_KEYWORDS,
+        });
+      }
+      const onSale = await listGames(handle.db, { ...NO_FILTER, sale: true }, 'ending', page, now);
+      const ending = onSale.rows.find((row) => row.discount_end !== null);
+      if (ending?.discount_end == null) throw new Error('the fixture has a sale with an end');
+      const before = new Date(Date.parse(ending.discount_end) - 1).toISOString();
+      const at = (instant: string) =>
+        listGames(handle.db, NO_FILTER, 'title', page, instant).then(
+          (list) => list.rows.find((row) => row.nsuid === ending.nsuid)?.on_sale,
+        );
+      // Read twice each: the second read finds the listing already current.
+      expect([await at(before), await at(before)]).toEqual([1, 1]);
+      expect([await at(ending.discount_end), await at(ending.discount_end)]).toEqual([0, 0]);
+      expect(await at(before)).toBe(1);
+    } finally {
+      await handle.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('answer lists while a collection run holds the writer', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-readers-'));
     const handle = openSqlite(path.join(dir, 'kestrova.sqlite'));

@@ -1,8 +1,8 @@
-import type { Kysely, Transaction } from 'kysely';
+import type { CompiledQuery, Kysely, Transaction } from 'kysely';
 import { PostgresAdapter, sql } from 'kysely';
 import type { catalogue } from './games_repository.js';
 import type { Database } from './schema.js';
-import { readerFor } from './sqlite_readers.js';
+import { readerFor, readTogether } from './sqlite_readers.js';
 
 /** The instant the answer is about, as the ISO text times are stored in. */
 type Instant = string;
@@ -87,6 +87,32 @@ export function buildListing(
     .finally(() => building.delete(db));
   building.set(db, work);
   return work;
+}
+
+/**
+ * `query`'s rows on the listing as it stands at `now`, with the listing's generation. On
+ * SQLite's readers the listing's state is read with the query, in one message and one read
+ * transaction; only when that state is not current is the listing brought to `now` (see
+ * ensureListing) and the query run again.
+ */
+export async function readListing<R>(
+  db: Kysely<Database>,
+  now: Instant,
+  catalogue: PricedCatalogue,
+  query: CompiledQuery<R>,
+): Promise<{ generation: ListingGeneration; rows: R[] }> {
+  const reader = readerFor(db);
+  const stateQuery = reader.selectFrom('listing_state').selectAll().where('id', '=', 1).compile();
+  const together = readTogether(db, [stateQuery, query]);
+  if (together !== null) {
+    const [states, rows] = await together;
+    const state = states?.[0] as State | undefined;
+    if (state !== undefined && isCurrent(state, now)) {
+      return { generation: generationOf(state), rows: (rows ?? []) as R[] };
+    }
+  }
+  const generation = await ensureListing(db, now, catalogue);
+  return { generation, rows: (await reader.executeQuery(query)).rows };
 }
 
 type State = Database['listing_state'];

@@ -63,14 +63,14 @@ const compiledByKey = new WeakMap<Kysely<Database>, Map<string, CompiledQuery>>(
 const MAX_COMPILED = 1000;
 
 /**
- * Runs the query `build` makes, compiled once per `key` and `db`: `key` must name everything the
+ * The query `build` makes, compiled once per `key` and `db`: `key` must name everything the
  * query depends on (the values included), as for a list page its filter, sort, page and day.
  */
-export async function runCompiled<R>(
+export function compiledOnce<R>(
   db: Kysely<Database>,
   key: string,
   build: () => Compilable<R>,
-): Promise<R[]> {
+): CompiledQuery<R> {
   let byKey = compiledByKey.get(db);
   if (byKey === undefined) {
     byKey = new Map();
@@ -82,5 +82,5 @@ export async function runCompiled<R>(
     if (byKey.size >= MAX_COMPILED) byKey.clear();
     byKey.set(key, compiled);
   }
-  return (await db.executeQuery(compiled)).rows;
+  return compiled;
 }

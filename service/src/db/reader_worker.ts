@@ -2,14 +2,19 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import SqliteDatabase from 'better-sqlite3';
 
-export interface ReadJob {
-  id: number;
+export interface ReadQuery {
   sql: string;
   parameters: unknown[];
 }
 
+/** Queries run together see one state of the database (one read transaction). */
+export interface ReadJob {
+  id: number;
+  queries: ReadQuery[];
+}
+
 export type ReadAnswer =
-  { id: number; rows: unknown[] } | { id: number; error: string; code: string | null };
+  { id: number; rows: unknown[][] } | { id: number; error: string; code: string | null };
 
 const { file, busyTimeoutMs } = workerData as { file: string; busyTimeoutMs: number };
 // Waits as the writer does for a process that locks the whole file (WAL writers never do).
@@ -34,12 +39,19 @@ function prepared(text: string): SqliteDatabase.Statement {
   return statement;
 }
 
+// A read transaction: every query of a job reads the same committed state (WAL).
+const together = <T>(run: () => T): T => sqlite.transaction(run)();
+
 parentPort?.on('message', (job: ReadJob) => {
   let answer: ReadAnswer;
   try {
-    const statement = prepared(job.sql);
-    if (!statement.reader) throw new Error('a reader only reads');
-    answer = { id: job.id, rows: statement.all(...job.parameters) };
+    const run = () =>
+      job.queries.map(({ sql, parameters }) => {
+        const statement = prepared(sql);
+        if (!statement.reader) throw new Error('a reader only reads');
+        return statement.all(...parameters);
+      });
+    answer = { id: job.id, rows: job.queries.length === 1 ? run() : together(run) };
   } catch (error) {
     // The code (SQLITE_BUSY, …) goes along: it decides whether the request answers 503.
     const code = (error as { code?: unknown }).code;
