@@ -9,6 +9,8 @@ import { mytInstant } from '../time.js';
 import { collect } from './collector.js';
 import { DEMO_WORLD_DAY } from './demo/demo_catalogue.js';
 import { DemoSource } from './demo/demo_source.js';
+import { readProduct } from './file_source.js';
+import { productRow } from './run_rows.js';
 import { seedDemo, seedHistory } from './seed_demo.js';
 
 const SEED = 20261101;
@@ -25,7 +27,7 @@ const TABLES = [
 
 /** Every row of every table; a run's finish is the wall clock's, so it is left out. */
 async function everything(handle: DatabaseHandle) {
-  const tables: Record<string, unknown[]> = {};
+  const tables: Record<string, Record<string, unknown>[]> = {};
   for (const [table, order] of TABLES) {
     const rows = await sql<Record<string, unknown>>`select * from ${sql.table(table)}
       order by ${sql.raw(order)}`.execute(handle.db);
@@ -87,6 +89,36 @@ describeOnBackends('seeding the demo at once', (dialect) => {
       ]);
     } finally {
       await handle.close();
+    }
+  });
+
+  it('runs day by day into a catalogue that has products but no runs', async () => {
+    const now = mytInstant('2026-11-05', '12:00');
+    const options = { now, collectAt: '08:00', hiddenKeywords: DEFAULT_HIDDEN_KEYWORDS };
+    const [daily, atOnce] = [await emptyDatabase(dialect), await emptyDatabase(dialect)];
+    try {
+      const [first] = await new DemoSource(SEED, 1).read({ day: '2026-11-01', at: now });
+      if (first === undefined) throw new Error('the demo lists a first product');
+      const stray = readProduct(
+        { nsuid: first.nsuid, title: 'Left behind', platform: 'switch' },
+        0,
+      );
+      const at = '2026-10-30T00:00:00.000Z';
+      for (const handle of [daily, atOnce]) {
+        await handle.db
+          .insertInto('products')
+          .values(productRow(stray, [], at, at))
+          .execute();
+      }
+      await seedHistory(daily.db, new DemoSource(SEED, SIZE), options);
+      await buildListing(daily.db, now.toISOString(), catalogue);
+      await seedDemo(atOnce.db, new DemoSource(SEED, SIZE), options);
+      const tables = await everything(atOnce);
+      expect(tables.products?.find((row) => row.nsuid === first.nsuid)?.title).toBe(first.title);
+      expect(tables).toEqual(await everything(daily));
+    } finally {
+      await daily.close();
+      await atOnce.close();
     }
   });
 

@@ -79,7 +79,7 @@ export async function seedDemo(
   return seeded;
 }
 
-/** Null when another process recorded a run first; its days are then finished one by one. */
+/** Null when the database is not empty (another process seeded first): days then run one by one. */
 async function seedAtOnce(
   db: Kysely<Database>,
   source: DemoSource,
@@ -89,7 +89,8 @@ async function seedAtOnce(
   const startedMs = Date.now();
   return asOnlyRun(db, () =>
     repo.withRunLock(db, async (trx: Kysely<Database>) => {
-      if ((await repo.runStamp(trx)) !== null) return null;
+      // Only into an empty catalogue: anything already there goes through ordinary runs.
+      if ((await repo.runStamp(trx)) !== null || (await repo.countProducts(trx)) > 0) return null;
       const tallies = days.map(emptyTally);
       const stage = await ObservationStage.open(db, trx);
       for (let from = 0; from < source.size; from += PRODUCT_CHUNK) {
