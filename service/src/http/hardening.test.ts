@@ -299,6 +299,43 @@ describe('slow and idle clients', () => {
   });
 });
 
+describe('connections per address', () => {
+  /** Resolves once the connection is made, or with null when the server closes it at once. */
+  const hold = (port: number, localAddress: string) =>
+    new Promise<net.Socket | null>((resolve) => {
+      const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+      socket.on('error', () => resolve(null));
+      socket.on('close', () => resolve(null));
+      // Still open a moment after connecting: kept, not closed on arrival.
+      socket.on('connect', () => setTimeout(() => resolve(socket.destroyed ? null : socket), 100));
+    });
+
+  // [trusted proxies, whether the holder's sixth connection is kept]
+  it.each([
+    [[], false],
+    [['127.0.0.2'], true],
+    [['127.0.0.0/24'], true],
+  ])('with trusted proxies %j, a sixth connection kept: %s', async (proxies, kept) => {
+    const app = await testApp(handle, {
+      limits: { maxConnectionsPerAddress: 5, trustedProxies: proxies },
+    });
+    const port = await listening(app);
+    const held = await Promise.all(Array.from({ length: 5 }, () => hold(port, '127.0.0.2')));
+    expect(held.every((socket) => socket !== null)).toBe(true);
+    const sixth = await hold(port, '127.0.0.2');
+    expect(sixth !== null).toBe(kept);
+    // Another address is served meanwhile, as is the holder once it lets one go.
+    const other = await hold(port, '127.0.0.3');
+    expect(other).not.toBeNull();
+    held[0]?.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const again = await hold(port, '127.0.0.2');
+    expect(again).not.toBeNull();
+    for (const socket of [...held, sixth, other, again]) socket?.destroy();
+    await app.close();
+  });
+});
+
 describe('load shedding', () => {
   it('weighs each address against an even share of what all cost lately', () => {
     const clock = { now: 0 };
