@@ -385,6 +385,28 @@ describe('load shedding', () => {
     await bare.close();
   });
 
+  // [path, whether its time counts toward the address's cost]
+  it.each([
+    ['/v1/x', true],
+    ['/sale', true],
+    ['/assets/main-1.js', true],
+    ['/i/kv-1.jpg', false],
+  ])('counts what %s cost: %s', async (url, counted) => {
+    const costs = new RecentCost();
+    const bare = Fastify();
+    installErrorHandling(bare, { error() {}, info() {} });
+    await installLoadShedding(bare, { maxEventLoopDelayMs: 0, maxInFlight: 100, recent: costs });
+    bare.get('/*', async () => {
+      const until = performance.now() + 20;
+      while (performance.now() < until);
+      return { ok: true };
+    });
+    await bare.ready();
+    await bare.inject({ method: 'GET', url, remoteAddress: '203.0.113.9' });
+    expect(costs.of('203.0.113.9') >= 15).toBe(counted);
+    await bare.close();
+  });
+
   it('answers 503 past the bound on requests in flight', async () => {
     const app = await testApp(handle, { limits: { maxInFlight: 2 } });
     // Pictures are drawn off the thread, so three new ones are in flight together.
