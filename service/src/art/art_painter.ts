@@ -11,6 +11,8 @@ export interface ArtPainter {
    * already has `maxQueuedPerOwner` pictures waiting. `width` is one of the served widths.
    */
   draw(name: string, colours: readonly string[], owner?: string, width?: ArtWidth): Promise<Buffer>;
+  /** Starts every worker now, so the first pictures asked for do not wait for them to start. */
+  warm(): void;
   close(): Promise<void>;
 }
 
@@ -145,6 +147,9 @@ export function artPainter(
         const worker = idle.shift();
         if (worker !== undefined) take(worker);
       });
+    },
+    warm() {
+      while (!closed && stillborn < 3 && all.size < size) start();
     },
     async close() {
       closed = true;
