@@ -3,7 +3,7 @@
 // hammering the page, and clients that trickle their request or never send one. Each scenario
 // runs beside a normal visitor, whose latency is what it measures. Every scenario is bounded in
 // count and time, and uses 127.0.0.x source addresses so the service counts them apart.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
@@ -554,25 +554,33 @@ function holder(base: string, count: number, address: string): Holder {
 
 /**
  * 20,000 connections from one address that send nothing (the descriptor limit the issue's run
- * met): the service keeps at most its cap open, and new visitors arriving meanwhile, each on a
- * connection of its own, are still answered.
+ * met): the service keeps at most its per-address cap of them open, and new visitors arriving
+ * meanwhile, each on a connection of its own, are still answered.
  */
 async function idleSockets({ base, verdicts }: Scenario, count: number, cap: number) {
   const holders = [0, 1].map(() => holder(base, count / 2, '127.0.0.10'));
   try {
-    // Until every connection has been made and the ones past the cap closed.
-    const settledBy = performance.now() + 6000;
+    // Until every connection has been made and those past the cap closed, or no more change.
+    const settledBy = performance.now() + 8000;
     let counts = { connected: 0, closed: 0 };
+    let unchangedSince = performance.now();
     while (performance.now() < settledBy) {
       await sleep(250);
       const each = holders.map((h) => h.counts());
-      counts = {
+      const next = {
         connected: each.reduce((sum, c) => sum + c.connected, 0),
         closed: each.reduce((sum, c) => sum + c.closed, 0),
       };
+      if (next.connected !== counts.connected || next.closed !== counts.closed) {
+        unchangedSince = performance.now();
+      }
+      counts = next;
       if (counts.connected >= count * 0.99 && counts.connected - counts.closed <= cap) break;
+      if (counts.connected > 0 && performance.now() - unchangedSince > 1000) break;
     }
-    const held = counts.connected - counts.closed;
+    // What the service itself holds: a connection still in the kernel's queue looks open to
+    // the client, but the service has not taken it yet.
+    const held = serverConnections(base);
     // Before the headers timeout frees the ones kept.
     const visitor = await paced({
       base,
@@ -583,21 +591,34 @@ async function idleSockets({ base, verdicts }: Scenario, count: number, cap: num
       fresh: true,
     });
     printHeader(`idle sockets: ${count} connections from one address that send nothing`);
+    const heldText = held === null ? 'unknown (no ss)' : String(held);
     console.log(
-      `${'idle connections'.padEnd(34)}${counts.connected} made, ${held} kept open (cap ${cap})`,
+      `${'idle connections'.padEnd(34)}${counts.connected} made, ${heldText} held by the service` +
+        ` (cap ${cap} per address)`,
     );
     const summary = summarize(visitor);
     printRow('new visitors meanwhile', summary);
     verdicts.add(
       `idle sockets: ${count} from one address`,
-      `${held} of ${counts.connected} kept open`,
-      `at most ${cap} open`,
-      held <= cap && counts.connected > cap,
+      `${heldText} held of ${counts.connected} made`,
+      `at most ${cap} held`,
+      held !== null && held <= cap && counts.connected > cap,
     );
     judgeVisitor(verdicts, 'idle sockets: new visitors meanwhile', summary);
   } finally {
     for (const h of holders) h.stop();
   }
+}
+
+/** Connections the service has accepted on its port (Linux `ss`); null where it cannot tell. */
+function serverConnections(base: string): number | null {
+  const { port } = new URL(base);
+  const listed = spawnSync('ss', ['-tnHp', 'state', 'established', `( sport = :${port} )`], {
+    encoding: 'utf8',
+  });
+  if (listed.status !== 0) return null;
+  // Only an accepted connection belongs to a process; one still queued belongs to none.
+  return listed.stdout.split('\n').filter((line) => line.includes('pid=')).length;
 }
 
 export interface HostileOptions {
@@ -635,7 +656,8 @@ export async function hostile({ base, seconds, slowWaitSeconds }: HostileOptions
     // Long enough to pass the page's limit of 1200 a minute even when answers come slowly.
     ['page', () => pageFlood(scenario, 10)],
     ['slow', () => slowClients(scenario, slowWaitSeconds)],
-    ['idle', () => idleSockets(scenario, 20_000, 2000)],
+    // The service's default cap per address.
+    ['idle', () => idleSockets(scenario, 20_000, 128)],
   ];
   for (const [name, step] of steps) {
     if (!chosen(name)) continue;
