@@ -280,8 +280,6 @@ interface Scenario {
 
 /** The visitor alone first: its figure without anyone else, and its answers in the cache. */
 async function calm({ base, seconds, verdicts }: Scenario) {
-  // As other visitors would have left them: the figures are the visitor's, not a cold start's.
-  for (const path of visitorPaths) await getJson(base, path);
   const samples = await paced({
     base,
     address: '127.0.0.1',
@@ -510,14 +508,16 @@ async function slowClients({ base, verdicts }: Scenario, waitSeconds: number) {
   judgeVisitor(verdicts, 'slow clients: the visitor meanwhile', summary);
 }
 
-// Each holder is its own process: one process may open only so many descriptors.
+// Each holder is its own process: one process may open only so many descriptors. Each opens
+// 5,000 a second: all at once would overflow the kernel's queue of connections not yet taken,
+// and measure that rather than the service.
 const HOLDER = `
 const net = require('node:net');
 const [host, port, count, address] = process.argv.slice(1);
 let connected = 0, closed = 0;
 let opened = 0;
 const open = () => {
-  for (let i = 0; i < 500 && opened < Number(count); i++, opened++) {
+  for (let i = 0; i < 100 && opened < Number(count); i++, opened++) {
     const socket = net.connect({ host, port: Number(port), localAddress: address });
     socket.on('connect', () => connected++);
     socket.on('error', () => undefined);
@@ -558,7 +558,8 @@ function holder(base: string, count: number, address: string): Holder {
  * meanwhile, each on a connection of its own, are still answered.
  */
 async function idleSockets({ base, verdicts }: Scenario, count: number, cap: number) {
-  const holders = [0, 1].map(() => holder(base, count / 2, '127.0.0.10'));
+  const address = '127.0.0.10';
+  const holders = [0, 1].map(() => holder(base, count / 2, address));
   try {
     // Until every connection has been made and those past the cap closed, or no more change.
     const settledBy = performance.now() + 8000;
@@ -580,7 +581,7 @@ async function idleSockets({ base, verdicts }: Scenario, count: number, cap: num
     }
     // What the service itself holds: a connection still in the kernel's queue looks open to
     // the client, but the service has not taken it yet.
-    const held = serverConnections(base);
+    const held = serverConnections(base, address);
     // Before the headers timeout frees the ones kept.
     const visitor = await paced({
       base,
@@ -610,10 +611,14 @@ async function idleSockets({ base, verdicts }: Scenario, count: number, cap: num
   }
 }
 
-/** Connections the service has accepted on its port (Linux `ss`); null where it cannot tell. */
-function serverConnections(base: string): number | null {
+/**
+ * Connections from `address` the service has accepted on its port (Linux `ss`); null where it
+ * cannot tell.
+ */
+function serverConnections(base: string, address: string): number | null {
   const { port } = new URL(base);
-  const listed = spawnSync('ss', ['-tnHp', 'state', 'established', `( sport = :${port} )`], {
+  const filter = `( sport = :${port} and dst ${address} )`;
+  const listed = spawnSync('ss', ['-tnHp', 'state', 'established', filter], {
     encoding: 'utf8',
   });
   if (listed.status !== 0) return null;
@@ -644,6 +649,8 @@ export async function hostile({ base, seconds, slowWaitSeconds }: HostileOptions
     // Products without a picture have no image name.
     for (const { image } of listed.items) if (image) images.push(image);
   }
+  // As other visitors would have left them: the figures are the visitor's, not a cold start's.
+  for (const path of visitorPaths) await getJson(base, path);
   const verdicts = new Verdicts();
   const scenario: Scenario = { base, seconds, verdicts };
   // Quiet for a while between scenarios, so each starts from rest.
