@@ -2,6 +2,7 @@
 import type { Icon } from '@phosphor-icons/react';
 import { CheckIcon } from '@phosphor-icons/react/Check';
 import type { CSSProperties } from 'react';
+import { useNavigate } from 'react-router';
 import { textClass } from '../theme/type_scale';
 import { RingTarget } from './ring';
 import styles from './page_bits.module.css';
@@ -39,6 +40,17 @@ export function OutlineChip({ label, onTap, selected = false, href }: OutlineChi
         {label}
       </span>
     </RingTarget>
+  );
+}
+
+/**
+ * A chip that opens another page in this one's place: like the shell's destinations, the pages it
+ * links keep no back stack between them.
+ */
+export function LinkChip({ label, path }: { readonly label: string; readonly path: string }) {
+  const navigate = useNavigate();
+  return (
+    <OutlineChip label={label} href={path} onTap={() => void navigate(path, { replace: true })} />
   );
 }
 
