@@ -408,12 +408,13 @@ async function pageFlood({ base, verdicts }: Scenario, seconds: number) {
   printRow('normal visitor meanwhile', summarize(visitor));
   trace('visitor', visitor);
   const served = flood.filter((sample) => sample.status === 200).length;
-  const limited = flood.filter((sample) => sample.status === 429).length;
+  // Past its limit (429), or shed sooner as the heaviest address (503).
+  const refused = flood.filter((sample) => sample.status === 429 || sample.status === 503).length;
   verdicts.add(
     'page flood: the flooding address',
-    `${served} answered, ${limited} 429s`,
-    'at most 1200 answered, 429s',
-    served <= 1200 && limited > 0,
+    `${served} answered, ${refused} refused`,
+    'at most 1200 answered, then 429/503',
+    served <= 1200 && refused > 0,
   );
   judgeVisitor(verdicts, 'page flood: the visitor meanwhile', summarize(visitor));
 }
