@@ -11,6 +11,7 @@ import { ID } from '../test_support/fixture_catalogue.js';
 import { testApp } from '../test_support/test_app.js';
 import { fixtureDatabase } from '../test_support/test_databases.js';
 import Fastify from 'fastify';
+import { closeApp } from './close_app.js';
 import { installErrorHandling } from './errors.js';
 import { installLoadShedding, RecentCost } from './load_shedding.js';
 
@@ -334,6 +335,26 @@ describe('connections per address', () => {
     for (const socket of [...held, sixth, other, again]) socket?.destroy();
     await app.close();
   });
+});
+
+describe('closing', () => {
+  // [how the held connection behaves]
+  it.each(['sends nothing', 'sends half its headers'])(
+    'closes within the grace while a connection %s',
+    async (behaviour) => {
+      const app = await testApp(handle);
+      const port = await listening(app);
+      const socket = net.connect(port, '127.0.0.1');
+      socket.on('error', () => undefined);
+      await new Promise((resolve) => socket.once('connect', resolve));
+      if (behaviour !== 'sends nothing') socket.write('GET /v1/status/prices HTTP/1.1\r\nhost');
+      const ended = new Promise((resolve) => socket.once('close', resolve));
+      const started = performance.now();
+      await closeApp(app, 300);
+      await ended;
+      expect(performance.now() - started).toBeLessThan(3000);
+    },
+  );
 });
 
 describe('load shedding', () => {
