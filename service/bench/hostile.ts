@@ -144,7 +144,7 @@ class Verdicts {
   }
 
   print() {
-    const widths = [58, 36, 30, 7];
+    const widths = [58, 36, 38, 7];
     const line = (cells: string[]) =>
       cells.map((cell, i) => (i < widths.length ? cell.padEnd(widths[i]!) : cell)).join('');
     console.log(`\nhostile verdicts (load average: the machine's, over the minute before)\n`);
