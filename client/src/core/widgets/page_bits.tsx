@@ -36,7 +36,7 @@ export function OutlineChip({ label, onTap, selected = false, href }: OutlineChi
       className={styles.inline}
     >
       <span className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}>
-        {selected && <CheckIcon size={16} weight="bold" color="#fff" className={styles.mark} />}
+        {selected && <CheckIcon size={16} weight="bold" className={styles.mark} />}
         {label}
       </span>
     </RingTarget>
@@ -81,7 +81,7 @@ export function RedButton({
       className={expand ? styles.expand : styles.inline}
     >
       <span className={styles.redButton} style={{ minWidth }}>
-        {IconGlyph && <IconGlyph size={20} color="#fff" className={styles.buttonIcon} />}
+        {IconGlyph && <IconGlyph size={20} className={styles.buttonIcon} />}
         <span className={styles.buttonLabel}>{label}</span>
       </span>
     </RingTarget>
