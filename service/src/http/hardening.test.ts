@@ -69,6 +69,8 @@ describe('security headers', () => {
     ['/assets/gone.js', 'app'],
     ['/', 'page'],
     ['/sale', 'page'],
+    // The offline copy the service worker keeps and answers every page with.
+    ['/index.html', 'page'],
   ])('%s carries them (%s)', async (url, kind) => {
     const response = await app.inject({ method: 'GET', url });
     expect(response.headers['x-content-type-options']).toBe('nosniff');
