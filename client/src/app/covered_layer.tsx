@@ -1,15 +1,13 @@
 /**
  * A page with another page over it: the shell beneath a game page, or a game page beneath the
  * add-on's page pushed from it. It stays laid out as it was (its state, data and scroll keep),
- * but while covered it is inert — out of reach of focus and screen readers — and its art gives
- * up its transition names: otherwise the card that opened the game would carry the art's name
- * next to the game page's art, and the browser skips a transition with a name used twice.
- * Hiding it from rendering instead would let its virtualised lists measure nothing and lose
- * their scroll position. Uncovered again, it gives the focus back to what last had it (the card
- * that opened the game), so the keyboard goes on from where it was.
+ * but while covered it is inert — out of reach of focus and screen readers — and its art takes
+ * no part in page transitions (it is marked `data-covered`). Hiding it from rendering instead
+ * would let its virtualised lists measure nothing and lose their scroll position. Uncovered
+ * again, it gives the focus back to what last had it (the card that opened the game), so the
+ * keyboard goes on from where it was.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import styles from './covered_layer.module.css';
 
 export function CoveredLayer({
   covered,
@@ -45,7 +43,6 @@ export function CoveredLayer({
 
   return (
     <div
-      className={covered ? styles.covered : undefined}
       inert={inert}
       data-covered={covered ? '' : undefined}
       onFocus={(e) => {

@@ -150,6 +150,7 @@ export function Media({ game, screenshots, tag, flash }: MediaProps) {
                   width={pageWidth}
                   fit="cover"
                   tag={i === 0 ? tag : undefined}
+                  hero={i === 0}
                   priority={i === 0}
                 />
               </div>
