@@ -46,8 +46,7 @@ function fontFor(element: Element, text: string): { font: string; text: string }
   return { font: `${style.fontStyle} ${style.fontWeight} 16px "${chineseFamily}"`, text };
 }
 
-function holdUntilDrawn(element: Element, text: string): void {
-  const { font } = fontFor(element, text);
+function holdUntilDrawn(element: Element, font: string, text: string): void {
   if (declared && document.fonts.check(font, text)) return;
   element.setAttribute(waitingAttribute, '');
   const release = () => element.removeAttribute(waitingAttribute);
@@ -61,9 +60,17 @@ function holdUntilDrawn(element: Element, text: string): void {
     });
 }
 
+/**
+ * Every font is read before any element is held: a style read after an attribute was set would
+ * make the browser restyle the page again, once per element.
+ */
+function holdAll(holders: Map<Element, string>): void {
+  const fonts = [...holders].map(([element, text]) => ({ element, ...fontFor(element, text) }));
+  for (const { element, font, text } of fonts) holdUntilDrawn(element, font, text);
+}
+
 /** The elements directly holding Chinese text within a node added to the page. */
-function holdersIn(node: Node): Map<Element, string> {
-  const found = new Map<Element, string>();
+function holdersIn(node: Node, found = new Map<Element, string>()): Map<Element, string> {
   const take = (text: Text) => {
     const parent = text.parentElement;
     if (parent && hasChineseText(text.data)) {
@@ -89,16 +96,15 @@ export function drawChineseTextInItsFont(chineseFirst: boolean): void {
   document.head.append(style);
   if (chineseFirst) void loadChineseFont();
 
-  const hold = (node: Node) => {
-    for (const [element, text] of holdersIn(node)) holdUntilDrawn(element, text);
-  };
   // Mutation records arrive before the next frame is drawn, so no box is ever painted.
   const observer = new MutationObserver((records) => {
+    const holders = new Map<Element, string>();
     for (const record of records) {
-      if (record.type === 'characterData') hold(record.target);
-      else record.addedNodes.forEach(hold);
+      if (record.type === 'characterData') holdersIn(record.target, holders);
+      else record.addedNodes.forEach((node) => holdersIn(node, holders));
     }
+    holdAll(holders);
   });
   observer.observe(document.body, { childList: true, characterData: true, subtree: true });
-  hold(document.body);
+  holdAll(holdersIn(document.body));
 }

@@ -10,6 +10,7 @@
 import { createContext, useContext } from 'react';
 import type { DataRouter, Location } from 'react-router';
 import { prefersReducedMotion } from './reduced_motion';
+import { shareArt } from './widgets/shared_art';
 
 /** The longest a transition holds the screen while the next page is drawn. */
 const drawWaitMs = 500;
@@ -88,14 +89,14 @@ export class AppNavigation {
     });
   }
 
-  /** Pushes a page, drawn in the same task, as a view transition. */
-  push(path: string, state: unknown): void {
+  /** Pushes a page, drawn in the same task, as a view transition; `artTag`'s art travels. */
+  push(path: string, state: unknown, artTag?: string): void {
     withViewTransition(() => {
       const from = this.location.key;
       const drawn = this.untilDrawn((key) => key !== from);
       void this.router.navigate(path, { state, flushSync: true });
       return drawn;
-    });
+    }, artTag);
   }
 
   /** Back one entry, as a view transition. */
@@ -132,17 +133,21 @@ export class AppNavigation {
   };
 }
 
-/** Runs `update` inside a view transition where the browser has them, else at once. */
-export function withViewTransition(update: () => Promise<void>): void {
+/**
+ * Runs `update` inside a view transition where the browser has them, else at once. The art
+ * tagged `artTag` travels, or by default the picture of the page on top.
+ */
+export function withViewTransition(update: () => Promise<void>, artTag?: string): void {
   // With reduced motion the page simply appears.
   if (typeof document.startViewTransition !== 'function' || prefersReducedMotion()) {
     void update();
     return;
   }
-  const transition = document.startViewTransition(update);
+  const art = shareArt(artTag);
+  const transition = document.startViewTransition(() => update().then(art.passOn));
   // A transition skipped by the next one (a quick double tap) is no fault.
   transition.ready.catch(() => undefined);
-  transition.finished.catch(() => undefined);
+  transition.finished.catch(() => undefined).finally(art.clear);
 }
 
 export const AppNavigationContext = createContext<AppNavigation | null>(null);
