@@ -83,22 +83,20 @@ try {
       }),
     );
   });
-  await part('taps', 'taps on a phone', async () => {
+  if (parts.has('taps') || parts.has('scroll')) {
+    // One service for both, so that no second one opens the catalogue while the first stops.
     const service = await startService(browserService);
     try {
-      summary.taps(await benchTaps(service.url));
+      await part('taps', 'taps on a phone', async () => {
+        summary.taps(await benchTaps(service.url));
+      });
+      await part('scroll', 'list scrolling on a phone', async () => {
+        summary.scrolling(await benchScrolling(service.url));
+      });
     } finally {
-      service.stop();
+      await service.stop();
     }
-  });
-  await part('scroll', 'list scrolling on a phone', async () => {
-    const service = await startService(browserService);
-    try {
-      summary.scrolling(await benchScrolling(service.url));
-    } finally {
-      service.stop();
-    }
-  });
+  }
   await part('route', 'first route', async () => {
     summary.firstRoute(await printFirstRoute('client/dist'));
   });

@@ -25,7 +25,11 @@ export function startService(env = {}) {
     child.stdout.on('data', (data) => {
       out += data;
       const match = out.match(/running at (http:\/\/[^\s]+?)\/?\s/);
-      if (match) resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
+      // `stop` settles once the process has exited, so the next service on the same data folder
+      // never starts beside it.
+      const exited = new Promise((done) => child.once('exit', done));
+      const stop = () => (child.kill('SIGTERM'), exited);
+      if (match) resolve({ url: match[1], stop });
     });
     child.on('exit', (code) =>
       reject(new Error(`the service exited (${code}) before it listened`)),

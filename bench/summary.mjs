@@ -158,10 +158,12 @@ export class Summary {
             ms,
           )}`;
     for (const page of ['/', 'game page']) {
-      const scores = runs.map((run) => run[page]).filter(Boolean);
+      // A run Lighthouse could not finish has no LCP: it is counted, not averaged in.
+      const scores = runs.map((run) => run[page]).filter((s) => Number.isFinite(s?.lcpMs));
+      const unfinished = runs.length - scores.length;
       this.#add({
-        what: `Lighthouse phone, ${page === '/' ? '"/"' : 'a game page'} (${scores.length} runs)`,
-        kestrova: described(scores),
+        what: `Lighthouse phone, ${page === '/' ? '"/"' : 'a game page'} (${runs.length} runs)`,
+        kestrova: `${described(scores)}${unfinished > 0 ? `; ${unfinished} run(s) without a result` : ''}`,
         baseline: `React hello page: ${described(floor)}`,
         target: 'perf ≥ 95 in every run, LCP ≤ 2.0 s',
         met:
