@@ -6,8 +6,6 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { flushSync } from 'react-dom';
-import { RouterProvider } from 'react-router';
 import { QueryClientProvider } from '@tanstack/react-query';
 import {
   AppContainerContext,
@@ -19,7 +17,8 @@ import type { AppContainer } from '../core/app_container';
 import { AppNavigationContext, type AppNavigation } from '../core/app_navigation';
 import { AppLocalizationsContext, lookupAppLocalizations } from '../l10n/app_localizations';
 import { resolveAppLocale, type AppLanguage } from '../l10n/l10n';
-import { buildRouter } from './router';
+import { AppRouter, buildRouter, type BrowserNavigation } from './router';
+import { RootRoutes } from './routes';
 import { useAppTheme, useBrightness } from './use_app_theme';
 import { typeScaleCss } from '../core/theme/type_scale';
 import { appTextScale } from '../core/text_scale';
@@ -40,11 +39,6 @@ function useAppLanguage(): AppLanguage {
 }
 
 const typeScale = typeScaleCss();
-
-/** Lets a navigation asked to be drawn at once be drawn in the same task. */
-const drawNow = (update: () => unknown): undefined => {
-  flushSync(update);
-};
 
 /**
  * On a launch whose notice has not been seen, shows it once the first frame is on screen and
@@ -88,7 +82,7 @@ function useFirstLaunchNotice(
  * theme keep navigation. It is let go only when the root really goes (not by the development
  * build's simulated unmount, after which the same root comes back and must still navigate).
  */
-function useRootRouter(): AppNavigation {
+function useRootRouter(): AppNavigation<BrowserNavigation> {
   // The development build makes a root's first state twice and keeps one: only the one kept is
   // used, so only its router is built.
   const [navigation] = useState(buildRouter);
@@ -119,7 +113,9 @@ function AppRoot() {
       <AppLocalizationsContext.Provider value={localizations}>
         <style>{typeScale}</style>
         <AppNavigationContext.Provider value={navigation}>
-          <RouterProvider router={navigation.router} flushSync={drawNow} />
+          <AppRouter navigation={navigation}>
+            <RootRoutes />
+          </AppRouter>
         </AppNavigationContext.Provider>
         {notice}
       </AppLocalizationsContext.Provider>
