@@ -1,7 +1,6 @@
 import {
   useEffect,
   useLayoutEffect,
-  useMemo,
   useState,
   useSyncExternalStore,
   type ReactElement,
@@ -15,7 +14,12 @@ import {
 } from '../core/app_container_context';
 import type { AppContainer } from '../core/app_container';
 import { AppNavigationContext, type AppNavigation } from '../core/app_navigation';
-import { AppLocalizationsContext, lookupAppLocalizations } from '../l10n/app_localizations';
+import {
+  AppLocalizationsContext,
+  loadAppLocalizations,
+  loadedAppLocalizations,
+  type AppLocalizations,
+} from '../l10n/app_localizations';
 import { resolveAppLocale, type AppLanguage } from '../l10n/l10n';
 import { AppRouter, buildRouter, type BrowserNavigation } from './router';
 import { RootRoutes } from './routes';
@@ -36,6 +40,31 @@ function useAppLanguage(): AppLanguage {
   const chosen = useLocaleSetting();
   const device = useSyncExternalStore(subscribeToLanguages, deviceLanguages, () => '');
   return chosen ?? resolveAppLocale(device ? device.split(',') : []);
+}
+
+/**
+ * The catalogue on screen: the language's own once it has been fetched (`main` fetches the
+ * first before drawing). Until a newly chosen language's texts arrive, the previous language
+ * stays, so a page never shows two languages or none. Null only before any has arrived.
+ */
+function useShownLocalizations(language: AppLanguage): AppLocalizations | null {
+  const [shown, setShown] = useState(() => loadedAppLocalizations(language));
+  const current = shown?.localeName === language ? shown : loadedAppLocalizations(language);
+  useEffect(() => {
+    if (current) return;
+    let live = true;
+    // A failed fetch keeps the language on screen; choosing again asks again.
+    loadAppLocalizations(language).then(
+      (catalogue) => {
+        if (live) setShown(catalogue);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [language, current]);
+  return current ?? shown;
 }
 
 const typeScale = typeScaleCss();
@@ -95,10 +124,10 @@ function AppRoot() {
   const navigation = useRootRouter();
   const notice = useFirstLaunchNotice(container, navigation);
 
-  const language = useAppLanguage();
+  const localizations = useShownLocalizations(useAppLanguage());
+  const language = localizations?.localeName ?? 'en';
   const mode = useThemeMode();
   useAppTheme(useBrightness(mode), language);
-  const localizations = useMemo(() => lookupAppLocalizations(language), [language]);
 
   useLayoutEffect(() => {
     document.documentElement.lang = language;
@@ -108,6 +137,8 @@ function AppRoot() {
     document.documentElement.style.setProperty('--text-scale', String(appTextScale()));
   }, []);
 
+  // There is nothing to draw in until the first language's texts are here.
+  if (!localizations) return null;
   return (
     <QueryClientProvider client={container.queryClient}>
       <AppLocalizationsContext.Provider value={localizations}>
