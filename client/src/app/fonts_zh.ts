@@ -6,15 +6,11 @@
  *
  * Until its slices are there, Chinese text would be drawn as empty boxes on a system without a
  * Chinese font, so an element holding such text is kept transparent until the font has its
- * characters; it then appears in `KestrovaZh` directly, never in a stand-in first.
+ * characters; it then appears in `KestrovaZh` directly, never in a stand-in first. The weights'
+ * declarations come in one stylesheet, and the text that appears together is released together
+ * once all its weights are in, so the page is laid out again once rather than per weight.
  */
 import { chineseFamily } from '../core/theme/theme';
-
-const weights: readonly (() => Promise<unknown>)[] = [
-  () => import('@fontsource/noto-sans-sc/400.css'),
-  () => import('@fontsource/noto-sans-sc/500.css'),
-  () => import('@fontsource/noto-sans-sc/700.css'),
-];
 
 /** Characters the rounded font lacks and the Chinese font draws: CJK scripts and forms. */
 const chineseCharacter =
@@ -35,30 +31,55 @@ let declared = false;
 
 /** Fetches the declarations of every weight, once. */
 export function loadChineseFont(): Promise<unknown> {
-  declarations ??= Promise.all(weights.map((load) => load())).then(() => {
+  declarations ??= import('./fonts_zh_faces').then(() => {
     declared = true;
   });
   return declarations;
 }
 
-function fontFor(element: Element, text: string): { font: string; text: string } {
+function fontFor(element: Element): string {
   const style = getComputedStyle(element);
-  return { font: `${style.fontStyle} ${style.fontWeight} 16px "${chineseFamily}"`, text };
+  return `${style.fontStyle} ${style.fontWeight} 16px "${chineseFamily}"`;
 }
 
-function holdUntilDrawn(element: Element, text: string): void {
-  const { font } = fontFor(element, text);
-  if (declared && document.fonts.check(font, text)) return;
-  element.setAttribute(waitingAttribute, '');
-  const release = () => element.removeAttribute(waitingAttribute);
+interface Held {
+  readonly element: Element;
+  readonly font: string;
+  readonly text: string;
+}
+
+let batch: Held[] = [];
+
+/** Loads what one batch of text needs, every weight at once, and then shows all of it. */
+function releaseTogether(held: readonly Held[]): void {
+  const release = () => {
+    for (const { element } of held) element.removeAttribute(waitingAttribute);
+  };
   const timeout = setTimeout(release, longestWaitMs);
+  const texts = new Map<string, string>();
+  for (const { font, text } of held) texts.set(font, (texts.get(font) ?? '') + text);
   void loadChineseFont()
-    .then(() => document.fonts.load(font, text))
+    .then(() => Promise.all([...texts].map(([font, text]) => document.fonts.load(font, text))))
     .catch(() => undefined)
     .finally(() => {
       clearTimeout(timeout);
       release();
     });
+}
+
+function holdUntilDrawn(element: Element, text: string): void {
+  const font = fontFor(element);
+  if (declared && document.fonts.check(font, text)) return;
+  element.setAttribute(waitingAttribute, '');
+  // What arrives in one round of changes waits for the same fonts.
+  if (batch.length === 0) {
+    queueMicrotask(() => {
+      const held = batch;
+      batch = [];
+      releaseTogether(held);
+    });
+  }
+  batch.push({ element, font, text });
 }
 
 /** The elements directly holding Chinese text within a node added to the page. */
