@@ -29,11 +29,19 @@ for (const [page, width, ratio] of [
       deviceScaleFactor: ratio,
       locale: 'en-GB',
     });
-    await context.addInitScript(() => localStorage.setItem('kestrova.notice_seen', 'true'));
+    await context.addInitScript(() => {
+      localStorage.setItem('kestrova.notice_seen', 'true');
+      // A page's font slices alone can fill the default 250 entries.
+      performance.setResourceTimingBufferSize(2000);
+    });
     const tab = await context.newPage();
     await tab.goto(page === 'home' ? '/' : await firstGamePath(request));
     const first = tab.locator('img[fetchpriority="high"]').first();
     await expect(first).toBeVisible();
+    // Its timing entry is written once the picture has arrived.
+    await expect
+      .poll(() => first.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
     const src = await first.getAttribute('src');
     const preloaded = await tab.evaluate(() =>
       performance
@@ -45,5 +53,38 @@ for (const [page, width, ratio] of [
     );
     expect(preloaded).toEqual([src]);
     await context.close();
+  });
+}
+
+for (const page of ['home', 'game'] as const) {
+  test(`the ${page} page's answer is asked for once, by its head, alongside the app's code`, async ({
+    page: tab,
+    request,
+  }) => {
+    await tab.addInitScript(() => {
+      localStorage.setItem('kestrova.notice_seen', 'true');
+      performance.setResourceTimingBufferSize(2000);
+    });
+    const path = page === 'home' ? '/' : await firstGamePath(request);
+    const answer = page === 'home' ? '/v1/highlights' : `/v1${path}`;
+    const asked: string[] = [];
+    tab.on('request', (r) => {
+      if (new URL(r.url()).pathname === answer) asked.push(r.url());
+    });
+    await tab.goto(path);
+    await expect(
+      tab.getByRole('heading', { level: page === 'home' ? 2 : 1 }).first(),
+    ).toBeVisible();
+    await tab.waitForTimeout(500);
+    expect(asked).toHaveLength(1);
+    const initiators = await tab.evaluate(
+      (name) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname === name)
+          .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+      answer,
+    );
+    expect(initiators).toEqual(['link']);
   });
 }

@@ -59,6 +59,9 @@ describe('a page head', () => {
     expect(attribute(game, 'imagesrcset')).toBe(
       '/i/kv-3.jpg?w=320 320w, /i/kv-3.jpg 640w, /i/kv-3.jpg?w=1280 1280w',
     );
+    expect(withPageHead(page, { image: null, game: null, data: '/v1/highlights' }, '')).toContain(
+      '<link rel="preload" as="fetch" href="/v1/highlights" crossorigin="anonymous">',
+    );
     // Phones end on the carousel's tile and on the art across the page.
     expect(attribute(home, 'imagesizes')).toMatch(/, calc\(90vw - 40\.8px\)$/);
     expect(attribute(game, 'imagesizes')).toMatch(/, calc\(100vw - 32px\)$/);

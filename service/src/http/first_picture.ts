@@ -13,6 +13,8 @@ export interface PageHead {
   readonly image: string | null;
   /** On a game page: what a shared link's preview shows. */
   readonly game: { readonly title: string; readonly description: string } | null;
+  /** The service answer the page opens on, to be asked for alongside the app's code. */
+  readonly data?: string;
 }
 
 const NO_HEAD: PageHead = { image: null, game: null };
@@ -30,7 +32,11 @@ export async function pageHeadOf(
   now: Date = new Date(),
 ): Promise<PageHead> {
   if (pathname === '/') {
-    return { image: artName(await firstTopSavingImage(db, instantOf(now))), game: null };
+    return {
+      image: artName(await firstTopSavingImage(db, instantOf(now))),
+      game: null,
+      data: '/v1/highlights',
+    };
   }
   const nsuid = GAME_PAGE.exec(pathname)?.[1];
   if (nsuid === undefined) return NO_HEAD;
@@ -39,6 +45,7 @@ export async function pageHeadOf(
   return {
     image: artName(game.image),
     game: { title: game.title, description: previewText(game.description ?? '') },
+    data: `/v1/games/${nsuid}`,
   };
 }
 
@@ -104,6 +111,10 @@ export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c)
 export function withPageHead(html: string, head: PageHead, origin: string): string {
   const lines: string[] = [];
   if (head.image !== null) lines.push(picturePreload(head.image, head.game === null));
+  // The app asks with a plain same-origin fetch, which is what an anonymous preload matches.
+  if (head.data !== undefined) {
+    lines.push(`<link rel="preload" as="fetch" href="${head.data}" crossorigin="anonymous">`);
+  }
   let page = html;
   if (head.game !== null) {
     const title = escapeHtml(head.game.title);
