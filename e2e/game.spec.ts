@@ -1,31 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { gameCards, skipNotice } from './support/app';
+import { richGame } from './support/rich_game';
 import { exhaustRetries } from './support/retries';
 
 test.use({ locale: 'en-GB' });
 test.beforeEach(async ({ page }) => skipNotice(page));
-
-interface ListedGame {
-  readonly nsuid: string;
-  readonly title: string;
-}
-
-interface Detail extends ListedGame {
-  readonly screenshots: readonly string[];
-  readonly addons: readonly ListedGame[];
-}
-
-/** A game on sale with several screenshots and at least one add-on, found through the API. */
-async function richGame(request: APIRequestContext): Promise<Detail> {
-  const list = await (
-    await request.get('/v1/games?type=game&sale=1&sort=savings&page=1&limit=100')
-  ).json();
-  for (const game of list.items as ListedGame[]) {
-    const detail = (await (await request.get(`/v1/games/${game.nsuid}`)).json()) as Detail;
-    if (detail.screenshots.length > 1 && detail.addons.length > 0) return detail;
-  }
-  throw new Error('the demo catalogue has no game on sale with add-ons');
-}
 
 const detailRoute = '**/v1/games/*';
 const title = (page: Page) => page.locator('[data-game-layer]').getByRole('heading', { level: 1 });
@@ -85,7 +64,7 @@ test('a link to an unknown game shows the skeleton, then the 404 sentence, and R
   page,
   request,
 }) => {
-  const known = await richGame(request);
+  const known = await richGame(request, 2);
   await page.clock.install();
   let answer404 = true;
   let asked = 0;
@@ -134,7 +113,7 @@ test('the keyboard pages the screenshots, and an add-on opens and returns with a
   page,
   request,
 }) => {
-  const game = await richGame(request);
+  const game = await richGame(request, 2);
   await page.setViewportSize({ width: 1280, height: 900 });
   await page.goto('/sale');
   await page.goto(`/games/${game.nsuid}`);
@@ -176,7 +155,7 @@ for (const [width, side] of [
     page,
     request,
   }) => {
-    const game = await richGame(request);
+    const game = await richGame(request, 2);
     await page.setViewportSize({ width, height: 900 });
     await page.goto(`/games/${game.nsuid}`);
     const wish = page.getByRole('button', { name: `Add ${game.title} to Wish List` });

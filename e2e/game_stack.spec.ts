@@ -1,31 +1,9 @@
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { gameCards, skipNotice } from './support/app';
+import { richGame } from './support/rich_game';
 
 test.use({ locale: 'en-GB' });
 test.beforeEach(async ({ page }) => skipNotice(page));
-
-interface ListedGame {
-  readonly nsuid: string;
-  readonly title: string;
-  readonly image: string;
-}
-
-interface Detail extends ListedGame {
-  readonly screenshots: readonly string[];
-  readonly addons: readonly ListedGame[];
-}
-
-/** A game with several screenshots and at least one add-on, found through the API. */
-async function richGame(request: APIRequestContext): Promise<Detail> {
-  const list = await (
-    await request.get('/v1/games?type=game&sale=1&sort=savings&page=1&limit=100')
-  ).json();
-  for (const game of list.items as ListedGame[]) {
-    const detail = (await (await request.get(`/v1/games/${game.nsuid}`)).json()) as Detail;
-    if (detail.screenshots.length > 2 && detail.addons.length > 0) return detail;
-  }
-  throw new Error('the demo catalogue has no game on sale with add-ons');
-}
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const topPage = (page: Page) => page.locator('[data-game-layer]');
@@ -48,7 +26,7 @@ test.describe('a game page opened over another', () => {
     page,
     request,
   }) => {
-    const game = await richGame(request);
+    const game = await richGame(request, 3);
     const n = game.screenshots.length + (game.image ? 1 : 0);
     const asked = countDetails(page);
     await page.setViewportSize({ width: 1280, height: 800 });
@@ -96,7 +74,7 @@ test.describe('a game page opened over another', () => {
     page,
     request,
   }) => {
-    const game = await richGame(request);
+    const game = await richGame(request, 3);
     await page.route(`**/v1/games/${game.nsuid}`, async (route: Route) => {
       await new Promise((resolve) => setTimeout(resolve, 1300));
       await route.continue();

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { ServiceLimits } from './service_limits.js';
 import { readLimits } from './service_limits.js';
 import { SettingsError } from './settings_error.js';
+import { positive, whole } from './setting_numbers.js';
 import { isValidClock, isValidDay, mytInstant } from './time.js';
 
 /** Everything the service can be told from outside; read once at start. */
@@ -74,15 +75,6 @@ export function userPath(value: string, env: NodeJS.ProcessEnv = process.env): s
   return path.resolve(env.INIT_CWD || process.cwd(), value);
 }
 
-function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number) {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
-    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}`);
-  }
-  return Number(raw);
-}
-
 function list(raw: string | undefined, fallback: string[]): string[] {
   if (raw === undefined) return fallback;
   return raw
@@ -104,15 +96,6 @@ function httpAddress(env: NodeJS.ProcessEnv, name: string): string | null {
     throw new SettingsError(`${name} must be an http or https address`);
   }
   return url.href;
-}
-
-function positive(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+(\.\d+)?$/.test(raw) || Number(raw) <= 0 || Number(raw) > max) {
-    throw new SettingsError(`${name} must be a number above 0 and at most ${max}`);
-  }
-  return Number(raw);
 }
 
 function readSource(env: NodeJS.ProcessEnv): SourceSettings {
@@ -149,10 +132,10 @@ function readSource(env: NodeJS.ProcessEnv): SourceSettings {
     catalogueUrl,
     priceUrl: httpAddress(env, 'KESTROVA_PRICE_URL') ?? DEFAULT_PRICE_URL,
     country,
-    batchSize: integer(env, 'KESTROVA_PRICE_BATCH', STORE_BATCH_LIMIT, 1, STORE_BATCH_LIMIT),
+    batchSize: whole(env, 'KESTROVA_PRICE_BATCH', STORE_BATCH_LIMIT, 1, STORE_BATCH_LIMIT),
     requestsPerSecond: positive(env, 'KESTROVA_PRICE_PER_SECOND', 2, 50),
-    timeoutMs: integer(env, 'KESTROVA_PRICE_TIMEOUT_MS', 15_000, 100, 300_000),
-    retries: integer(env, 'KESTROVA_PRICE_RETRIES', 4, 0, 10),
+    timeoutMs: whole(env, 'KESTROVA_PRICE_TIMEOUT_MS', 15_000, 100, 300_000),
+    retries: whole(env, 'KESTROVA_PRICE_RETRIES', 4, 0, 10),
     userAgent,
   };
 }
@@ -169,10 +152,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (today !== null && !isValidDay(today)) {
     throw new SettingsError('KESTROVA_TODAY must be a date, YYYY-MM-DD');
   }
-  const rateLimitPerMinute = integer(env, 'KESTROVA_RATE_LIMIT', 1200, 1, 10_000_000);
+  const rateLimitPerMinute = whole(env, 'KESTROVA_RATE_LIMIT', 1200, 1, 10_000_000);
   return {
     host: env.HOST || '127.0.0.1',
-    port: integer(env, 'PORT', 8787, 0, 65535),
+    port: whole(env, 'PORT', 8787, 0, 65535),
     dataDir: env.KESTROVA_DATA_DIR
       ? userPath(env.KESTROVA_DATA_DIR, env)
       : path.join(repoRoot, 'data'),
@@ -182,22 +165,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       : path.join(repoRoot, 'client', 'dist'),
     collectAt,
     rateLimitPerMinute,
-    artRateLimitPerMinute: integer(env, 'KESTROVA_ART_RATE_LIMIT', 3000, 1, 10_000_000),
+    artRateLimitPerMinute: whole(env, 'KESTROVA_ART_RATE_LIMIT', 3000, 1, 10_000_000),
     corsOrigins: list(env.KESTROVA_CORS_ORIGINS, []),
-    answerCacheSeconds: integer(env, 'KESTROVA_ANSWER_CACHE_SECONDS', 60, 0, 86_400),
+    answerCacheSeconds: whole(env, 'KESTROVA_ANSWER_CACHE_SECONDS', 60, 0, 86_400),
     hiddenKeywords: list(env.KESTROVA_HIDDEN_KEYWORDS, DEFAULT_HIDDEN_KEYWORDS).map((k) =>
       k.toLowerCase(),
     ),
-    maxShrinkPercent: integer(
-      env,
-      'KESTROVA_MAX_SHRINK_PERCENT',
-      DEFAULT_MAX_SHRINK_PERCENT,
-      0,
-      100,
-    ),
+    maxShrinkPercent: whole(env, 'KESTROVA_MAX_SHRINK_PERCENT', DEFAULT_MAX_SHRINK_PERCENT, 0, 100),
     source: readSource(env),
-    demoSeed: integer(env, 'KESTROVA_DEMO_SEED', 20261101, 0, 2 ** 32 - 1),
-    demoSize: integer(env, 'KESTROVA_DEMO_SIZE', 3000, 10, 100_000),
+    demoSeed: whole(env, 'KESTROVA_DEMO_SEED', 20261101, 0, 2 ** 32 - 1),
+    demoSize: whole(env, 'KESTROVA_DEMO_SIZE', 3000, 10, 100_000),
     today,
     limits: readLimits(env),
     appUrl: publicAddress(env, 'KESTROVA_APP_URL'),

@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { SettingsError } from './settings_error.js';
+import { whole } from './setting_numbers.js';
 
 /** What the HTTP server allows a client, and whom it trusts for a visitor's address. */
 export interface ServiceLimits {
@@ -39,15 +40,6 @@ function seconds(env: NodeJS.ProcessEnv, name: string, fallbackMs: number, max: 
     throw new SettingsError(`${name} must be a whole number of seconds from 1 to ${max}`);
   }
   return Number(raw) * 1000;
-}
-
-function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number) {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
-    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}`);
-  }
-  return Number(raw);
 }
 
 /** An address or a CIDR range, IPv4 or IPv6; nothing that would trust every sender. */

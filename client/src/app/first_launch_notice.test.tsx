@@ -1,10 +1,8 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { QueryClient } from '@tanstack/react-query';
-import type { ApiClient } from '../core/api/api_client';
-import { AppContainer } from '../core/app_container';
 import { InMemoryPreferenceStore } from '../core/storage/preference_store';
-import '../test_support/render_app';
+import { fakeApi } from '../test_support/fake_api';
+import { testContainer } from '../test_support/test_container';
 import { KestrovaApp } from './kestrova_app';
 
 const never = () => new Promise<never>(() => undefined);
@@ -12,18 +10,14 @@ const never = () => new Promise<never>(() => undefined);
 function launch(stored: Record<string, unknown> = {}, path = '/sale') {
   window.history.replaceState(null, '', path);
   const store = new InMemoryPreferenceStore(stored);
-  const api = { status: never, games: never, highlights: never } as unknown as ApiClient;
-  const container = new AppContainer({
-    preferenceStore: store,
-    apiClient: api,
-    queryClient: new QueryClient({ defaultOptions: { queries: { retry: false } } }),
-  });
+  const api = fakeApi({ status: never, games: never, highlights: never });
+  const container = testContainer({ api, store });
   const view = render(
     <StrictMode>
       <KestrovaApp container={container} />
     </StrictMode>,
   );
-  const seenOnDisk = () => new AppContainer({ preferenceStore: store }).noticeSeen.value;
+  const seenOnDisk = () => testContainer({ store }).noticeSeen.value;
   return { ...view, container, seenOnDisk };
 }
 

@@ -1,21 +1,21 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { QueryClient } from '@tanstack/react-query';
-import type { ApiClient } from '../core/api/api_client';
-import { Game, GameDetail } from '../core/api/models';
-import { AppContainer } from '../core/app_container';
+import { GameDetail } from '../core/api/models';
 import { InMemoryPreferenceStore } from '../core/storage/preference_store';
-import '../test_support/render_app';
+import { fakeApi } from '../test_support/fake_api';
+import { testContainer } from '../test_support/test_container';
+import { testGame } from '../test_support/test_game';
 import { KestrovaApp } from './kestrova_app';
 
 const never = () => new Promise<never>(() => undefined);
 
-const game = (nsuid: string, title: string) =>
-  new Game({ nsuid, title, publisher: 'Pixel House', platform: 'switch', category: 'game' });
-const addon = game('7002', 'Kart Racer: Tracks');
+const addon = testGame({ nsuid: '7002', title: 'Kart Racer: Tracks', publisher: 'Pixel House' });
 const details: Record<string, GameDetail> = {
-  '7001': new GameDetail({ ...game('7001', 'Kart Racer'), addons: [addon] }),
+  '7001': new GameDetail({
+    ...testGame({ nsuid: '7001', title: 'Kart Racer', publisher: 'Pixel House' }),
+    addons: [addon],
+  }),
   '7002': new GameDetail({ ...addon, category: 'addon' }),
 };
 
@@ -23,11 +23,9 @@ const details: Record<string, GameDetail> = {
 function launch(path: string) {
   window.history.replaceState(null, '', path);
   const detail = vi.fn((nsuid: string) => Promise.resolve(details[nsuid]!));
-  const api = { status: never, games: never, highlights: never, detail } as unknown as ApiClient;
-  const container = new AppContainer({
-    preferenceStore: new InMemoryPreferenceStore({ notice_seen: true }),
-    apiClient: api,
-    queryClient: new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+  const container = testContainer({
+    api: fakeApi({ status: never, games: never, highlights: never, detail }),
+    store: new InMemoryPreferenceStore({ notice_seen: true }),
   });
   const view = render(
     <StrictMode>

@@ -7,7 +7,7 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { BirdIcon } from '@phosphor-icons/react/Bird';
 import { UserIcon } from '@phosphor-icons/react/User';
-import { useAppLocalizations } from '../l10n/app_localizations';
+import { useAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
 import { RingTarget } from '../core/widgets/ring';
 import { FitText } from '../core/widgets/fit_text';
 import { useFormFactor, useWindowWidth } from '../core/layout';
@@ -26,13 +26,55 @@ import styles from './shell.module.css';
 export const sidebarWidth = (windowWidth: number): number =>
   Math.min(420, Math.max(260, windowWidth * 0.25));
 
+/** Where a shell link goes, and what it is called there. */
+interface Destination {
+  readonly path: string;
+  readonly label: (l10n: AppLocalizations) => string;
+}
+
+const about: Destination = { path: '/about', label: (l10n) => l10n.avatarLabel };
+
+interface ShellLinkProps {
+  readonly to: Destination;
+  readonly radius: number;
+  readonly className?: string;
+  /** Whether it leads to the section on show; absent for a way out of the sections. */
+  readonly selected?: boolean;
+  readonly children: ReactNode;
+}
+
 /**
  * Shell destinations replace each other: there is no back stack inside the shell. The new page
  * (or, while its code is on the way, its outline) is drawn in the frame of the tap.
  */
-function useGoTo(): (path: string) => void {
+function ShellLink({ to, radius, className, selected, children }: ShellLinkProps) {
   const navigate = useNavigate();
-  return (path) => void navigate(path, { replace: true, flushSync: true });
+  return (
+    <RingTarget
+      className={className}
+      radius={radius}
+      label={to.label(useAppLocalizations())}
+      selected={selected}
+      selectedAs="current"
+      href={to.path}
+      onTap={() => void navigate(to.path, { replace: true, flushSync: true })}
+    >
+      {children}
+    </RingTarget>
+  );
+}
+
+interface NavGlyphProps {
+  readonly item: NavItem;
+  readonly selected: boolean;
+  readonly size: number;
+  readonly className?: string;
+}
+
+/** An entry's icon: regular, and filled while its section is on show. */
+function NavGlyph({ item, selected, size, className }: NavGlyphProps) {
+  const Glyph = item.icon;
+  return <Glyph className={className} size={size} weight={selected ? 'fill' : 'regular'} />;
 }
 
 export function AppShell({ path, children }: { path: string; children: ReactNode }) {
@@ -85,27 +127,16 @@ function BottomBar({ section }: { section: string }) {
 
 function BarItem({ item, selected }: { item: NavItem; selected: boolean }) {
   const l10n = useAppLocalizations();
-  const goTo = useGoTo();
-  const label = item.label(l10n);
-  const Glyph = item.icon;
   return (
-    <RingTarget
-      className={styles.barItem}
-      radius={26}
-      label={label}
-      selected={selected}
-      selectedAs="current"
-      href={item.path}
-      onTap={() => goTo(item.path)}
-    >
+    <ShellLink className={styles.barItem} radius={26} to={item} selected={selected}>
       <div className={styles.barItemContent}>
         <span className={styles.indicator} />
-        <Glyph size={24} weight={selected ? 'fill' : 'regular'} />
+        <NavGlyph item={item} selected={selected} size={24} />
         <FitText className={styles.barLabel} align="center">
-          {label}
+          {item.label(l10n)}
         </FitText>
       </div>
-    </RingTarget>
+    </ShellLink>
   );
 }
 
@@ -128,28 +159,17 @@ function Sidebar({ section }: { section: string }) {
 
 function SideRow({ item, large, selected }: { item: NavItem; large: boolean; selected: boolean }) {
   const l10n = useAppLocalizations();
-  const goTo = useGoTo();
-  const label = item.label(l10n);
-  const Glyph = item.icon;
   return (
     <div className={`${styles.sideRowOuter} ${large ? '' : styles.small}`}>
-      <RingTarget
-        className={styles.sideRow}
-        radius={10}
-        label={label}
-        selected={selected}
-        selectedAs="current"
-        href={item.path}
-        onTap={() => goTo(item.path)}
-      >
+      <ShellLink className={styles.sideRow} radius={10} to={item} selected={selected}>
         <div className={styles.sideRowBox}>
           <span className={styles.marker} />
           {large && (
-            <Glyph className={styles.sideIcon} size={26} weight={selected ? 'fill' : 'regular'} />
+            <NavGlyph className={styles.sideIcon} item={item} selected={selected} size={26} />
           )}
-          <span className={styles.sideLabel}>{label}</span>
+          <span className={styles.sideLabel}>{item.label(l10n)}</span>
         </div>
-      </RingTarget>
+      </ShellLink>
     </div>
   );
 }
@@ -184,18 +204,11 @@ export function Wordmark({ size, stacked }: { size: number; stacked: boolean }) 
 
 /** The round button that opens the About page. */
 export function Avatar({ diameter }: { diameter: number }) {
-  const l10n = useAppLocalizations();
-  const goTo = useGoTo();
   return (
-    <RingTarget
-      radius={diameter / 2}
-      label={l10n.avatarLabel}
-      href="/about"
-      onTap={() => goTo('/about')}
-    >
+    <ShellLink radius={diameter / 2} to={about}>
       <div className={styles.avatarDisc} style={{ width: diameter, height: diameter }}>
         <UserIcon size={diameter / 2} weight="regular" />
       </div>
-    </RingTarget>
+    </ShellLink>
   );
 }

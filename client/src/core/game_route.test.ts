@@ -1,6 +1,6 @@
 import type { Location } from 'react-router';
-import { Game } from './api/models';
 import { gameRouteStateOver, isGamePath, routeStackAt } from './game_route';
+import { testGame } from '../test_support/test_game';
 
 const at = (pathname: string, key: string, state: unknown = null): Location => ({
   pathname,
@@ -10,8 +10,7 @@ const at = (pathname: string, key: string, state: unknown = null): Location => (
   key,
 });
 
-const game = (nsuid: string) =>
-  new Game({ nsuid, title: `Game ${nsuid}`, publisher: 'P', platform: 'switch', category: 'game' });
+const game = (nsuid: string) => testGame({ nsuid });
 
 /** The state a browser hands back: cloned, so nothing but plain data survives. */
 const cloned = (state: unknown): unknown => JSON.parse(JSON.stringify(state));

@@ -1,19 +1,9 @@
 import { DateTime } from './api/date_time';
-import { Game } from './api/models';
 import { GameLabels, statusChipStyles } from './game_x';
 import { appLocalizationsEn } from '../l10n/app_localizations_en';
 import { appLocalizationsMs } from '../l10n/app_localizations_ms';
 import { appLocalizationsZh } from '../l10n/app_localizations_zh';
-
-const game = (fields: Partial<ConstructorParameters<typeof Game>[0]> = {}) =>
-  new Game({
-    nsuid: '1',
-    title: 'T',
-    publisher: 'P',
-    platform: 'switch',
-    category: 'game',
-    ...fields,
-  });
+import { testGame } from '../test_support/test_game';
 
 // 15:05 on 14 March 2025 in Malaysia.
 const now = DateTime.parse('2025-03-14T07:05:00Z');
@@ -29,7 +19,7 @@ describe('isNewAt and isUpcomingAt', () => {
     ['dated with a year only', '2025', false, false],
     ['without a date', undefined, false, false],
   ])('a game %s: new %s, upcoming %s', (_, releaseDate, isNew, isUpcoming) => {
-    const g = game({ releaseDate });
+    const g = testGame({ releaseDate });
     expect(GameLabels.isNewAt(g, now)).toBe(isNew);
     expect(GameLabels.isUpcomingAt(g, now)).toBe(isUpcoming);
   });
@@ -41,7 +31,7 @@ describe('isNewAt and isUpcomingAt', () => {
     ['15:59 UTC on 13 April, day 30', '2025-04-13T15:59:00Z', true, false],
     ['16:00 UTC on 13 April, day 31', '2025-04-13T16:00:00Z', false, false],
   ])('a game dated the 14th at %s: new %s, upcoming %s', (_, at, isNew, isUpcoming) => {
-    const g = game({ releaseDate: '2025-03-14' });
+    const g = testGame({ releaseDate: '2025-03-14' });
     expect(GameLabels.isNewAt(g, DateTime.parse(at))).toBe(isNew);
     expect(GameLabels.isUpcomingAt(g, DateTime.parse(at))).toBe(isUpcoming);
   });
@@ -54,7 +44,7 @@ describe('isNewAt and isUpcomingAt', () => {
     ['preorder', '2025-03-01', false],
     ['unreleased', 'Spring 2025', true],
   ])('status %j with release date %j is upcoming: %s', (sourceStatus, releaseDate, expected) => {
-    expect(GameLabels.isUpcomingAt(game({ sourceStatus, releaseDate }), now)).toBe(expected);
+    expect(GameLabels.isUpcomingAt(testGame({ sourceStatus, releaseDate }), now)).toBe(expected);
   });
 });
 
@@ -111,7 +101,7 @@ describe('noPriceLabel', () => {
       '暂无价格',
     ],
   ])('of %s', (_, fields, en, ms, zh) => {
-    const g = game(fields);
+    const g = testGame(fields);
     expect(
       [appLocalizationsEn, appLocalizationsMs, appLocalizationsZh].map((l) =>
         GameLabels.noPriceLabel(g, now, l),
@@ -127,7 +117,7 @@ describe('kindLabel and the status chip', () => {
     ['game', '', '', ''],
     ['Bundle', '', '', ''],
   ])('kind of category %j', (category, en, ms, zh) => {
-    const g = game({ category });
+    const g = testGame({ category });
     expect(
       [appLocalizationsEn, appLocalizationsMs, appLocalizationsZh].map((l) =>
         GameLabels.kindLabel(g, l),
@@ -145,7 +135,7 @@ describe('kindLabel and the status chip', () => {
     ['an old game', { releaseDate: '2024-03-10' }, undefined],
     ['an upcoming game', { releaseDate: '2025-04-10' }, undefined],
   ])('%s wears chip %s', (_, fields, chip) => {
-    expect(GameLabels.statusChip(game(fields), now)).toBe(chip);
+    expect(GameLabels.statusChip(testGame(fields), now)).toBe(chip);
   });
 
   it('gives each chip its fill and label', () => {

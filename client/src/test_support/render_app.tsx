@@ -1,36 +1,21 @@
 /**
- * Rendering a component as the app would: its own container (in-memory store), a catalogue, a
+ * Rendering a component as the app would: its own container (`testContainer` unless given), a catalogue, a
  * theme and, when asked, a memory data router with a page per path. `rerender` keeps the
  * providers (without a router).
  */
 import type { ReactElement, ReactNode } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
-import { AppContainer } from '../core/app_container';
+import type { AppContainer } from '../core/app_container';
 import { AppContainerContext } from '../core/app_container_context';
 import { AppNavigation, AppNavigationContext } from '../core/app_navigation';
-import { InMemoryPreferenceStore } from '../core/storage/preference_store';
 import {
   AppLocalizationsContext,
   lookupAppLocalizations,
   type AppLocalizations,
 } from '../l10n/app_localizations';
 import type { AppLanguage } from '../l10n/l10n';
-
-// jsdom has no media queries; the rings ask for the reduced-motion preference.
-if (typeof window.matchMedia !== 'function') {
-  window.matchMedia = (query: string): MediaQueryList =>
-    ({
-      matches: false,
-      media: query,
-      onchange: null,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      addListener: () => undefined,
-      removeListener: () => undefined,
-      dispatchEvent: () => false,
-    }) as MediaQueryList;
-}
+import { testContainer } from './test_container';
 
 export interface RenderAppOptions {
   readonly language?: AppLanguage;
@@ -48,9 +33,6 @@ export interface RenderAppResult extends RenderResult {
   readonly l: AppLocalizations;
   readonly router: ReturnType<typeof createMemoryRouter> | undefined;
 }
-
-export const testContainer = (): AppContainer =>
-  new AppContainer({ preferenceStore: new InMemoryPreferenceStore() });
 
 export function renderApp(ui: ReactElement, options: RenderAppOptions = {}): RenderAppResult {
   const container = options.container ?? testContainer();

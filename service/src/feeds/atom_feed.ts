@@ -3,7 +3,7 @@ import { Feed } from 'feed';
 import type { FeedLanguage } from './feed_format.js';
 import { longDateTimeMyt, plainMoney } from './feed_format.js';
 import type { FeedLinks } from './feed_links.js';
-import { FEED_TEXTS } from './feed_texts.js';
+import { FEED_TEXTS, salePriceLine } from './feed_texts.js';
 import type { FeedTexts } from './feed_texts.js';
 import type { PriceEvent, Sale } from './price_events.js';
 
@@ -20,19 +20,9 @@ const escapeHtml = (text: string): string =>
     (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch,
   );
 
-function percentOff(regular: number, price: number): number {
-  return regular > 0 ? Math.round(((regular - price) * 100) / regular) : 0;
-}
-
 function saleLines(sale: Sale, t: FeedTexts, lang: FeedLanguage): string[] {
   const first = sale.first;
-  const lines = [
-    t.salePrice(
-      plainMoney(first.price_minor),
-      percentOff(first.regular_minor, first.price_minor),
-      plainMoney(first.regular_minor),
-    ),
-  ];
+  const lines = [salePriceLine(t, first)];
   if (first.discount_end !== null) {
     lines.push(t.saleEnds(longDateTimeMyt(new Date(first.discount_end), lang)));
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { longDateMyt, longDateTimeMyt, plainMoney } from './feed_format.js';
+import { longDateMyt, longDateTimeMyt, percentOff, plainMoney } from './feed_format.js';
 
 describe('feed texts match the app', () => {
   it.each([
@@ -12,6 +12,16 @@ describe('feed texts match the app', () => {
     [-250, 'RM -2.50'],
   ])('writes %i sen as %s', (sen, text) => {
     expect(plainMoney(sen)).toBe(text);
+  });
+
+  it.each([
+    [2000, 4000, 50],
+    [2099, 3000, 30],
+    [1, 3, 67],
+    [4000, 4000, 0],
+    [0, 0, 0],
+  ])('states %i sen against a regular %i as %i%% off', (price, regular, percent) => {
+    expect(percentOff({ price_minor: price, regular_minor: regular })).toBe(percent);
   });
 
   it.each([

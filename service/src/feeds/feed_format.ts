@@ -17,6 +17,17 @@ export function plainMoney(amountMinor: number): string {
   return `RM ${negative ? '-' : ''}${major}.${(abs % 100n).toString().padStart(2, '0')}`;
 }
 
+/** A price as a feed line states it: what it costs now, the whole percent off and the regular price. */
+export interface StatedPrice {
+  readonly price_minor: number;
+  readonly regular_minor: number;
+}
+
+/** The percent off a regular price, rounded to a whole percent; none when there is no regular price. */
+export function percentOff({ price_minor, regular_minor }: StatedPrice): number {
+  return regular_minor > 0 ? Math.round(((regular_minor - price_minor) * 100) / regular_minor) : 0;
+}
+
 const formats = new Map<FeedLanguage, Intl.DateTimeFormat>();
 
 function dayMonthYear(lang: FeedLanguage): Intl.DateTimeFormat {

@@ -1,5 +1,6 @@
 /** The words of the wish-list feed and the calendar of sale ends, in the app's three languages. */
-import type { FeedLanguage } from './feed_format.js';
+import type { FeedLanguage, StatedPrice } from './feed_format.js';
+import { percentOff, plainMoney } from './feed_format.js';
 
 export interface FeedTexts {
   feedTitle: string;
@@ -80,3 +81,12 @@ const zh: FeedTexts = {
 };
 
 export const FEED_TEXTS: Readonly<Record<FeedLanguage, FeedTexts>> = { en, ms, zh };
+
+/** "RM 20.00, 50% OFF (was RM 40.00)." in the feed's language. */
+export function salePriceLine(t: FeedTexts, price: StatedPrice): string {
+  return t.salePrice(
+    plainMoney(price.price_minor),
+    percentOff(price),
+    plainMoney(price.regular_minor),
+  );
+}

@@ -1,9 +1,9 @@
 /** The calendar of sale ends (RFC 5545): one short event at the end of each sale, with an alarm. */
 import icalGenerator, { ICalAlarmType, ICalEventTransparency } from 'ical-generator';
 import type { FeedLanguage } from './feed_format.js';
-import { longDateTimeMyt, plainMoney } from './feed_format.js';
+import { longDateTimeMyt } from './feed_format.js';
 import type { FeedLinks } from './feed_links.js';
-import { FEED_TEXTS } from './feed_texts.js';
+import { FEED_TEXTS, salePriceLine } from './feed_texts.js';
 import type { Sale } from './price_events.js';
 import { saleName } from './price_events.js';
 
@@ -20,10 +20,6 @@ export interface SalesCalendarInput {
   links: FeedLinks;
 }
 
-function percentOff(regular: number, price: number): number {
-  return regular > 0 ? Math.round(((regular - price) * 100) / regular) : 0;
-}
-
 export function salesCalendar(input: SalesCalendarInput): string {
   const t = FEED_TEXTS[input.lang];
   const calendar = icalGenerator({
@@ -37,11 +33,7 @@ export function salesCalendar(input: SalesCalendarInput): string {
     const end = sale.endsAt;
     const last = sale.last;
     const lines = [
-      t.salePrice(
-        plainMoney(last.price_minor),
-        percentOff(last.regular_minor, last.price_minor),
-        plainMoney(last.regular_minor),
-      ),
+      salePriceLine(t, last),
       t.saleStarts(longDateTimeMyt(sale.startsAt, input.lang)),
       t.saleEnds(longDateTimeMyt(end, input.lang)),
     ];

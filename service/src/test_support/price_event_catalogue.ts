@@ -1,5 +1,6 @@
 import type { SourcePrice, SourceProduct } from '../catalogue/source.js';
 import { mytInstant } from '../time.js';
+import { regular, sale, sourceProduct } from './source_products.js';
 
 /**
  * Four products over six days, one price story each, for the feed and the calendar:
@@ -23,39 +24,16 @@ export const EVENT_ID = {
 } as const;
 
 const at = (day: string, clock = '00:00') => mytInstant(day, clock).toISOString();
-const regular = (minor: number): SourcePrice => ({
-  regular_minor: minor,
-  discount_minor: null,
-  discount_start: null,
-  discount_end: null,
-});
-const sale = (regular: number, discount: number, start: string, end: string): SourcePrice => ({
-  regular_minor: regular,
-  discount_minor: discount,
-  discount_start: start,
-  discount_end: end,
-});
-
-const product = (nsuid: string, title: string, price: SourcePrice): SourceProduct => ({
-  nsuid,
-  title,
-  publisher: 'Fernlight Games',
-  platform: 'switch',
-  category: 'game',
-  release_date: '2024-01-01',
-  release_text: '',
-  image: `kv-${nsuid}`,
-  source_status: 'onsale',
-  sales_status: 'onsale',
-  screenshots: [],
-  dcolors: ['336699', 'cc3344'],
-  genres: ['Simulation'],
-  description: '',
-  tagline: '',
-  players: '1',
-  parent_nsuid: null,
-  price,
-});
+const product = (nsuid: string, title: string, price: SourcePrice): SourceProduct =>
+  sourceProduct(nsuid, {
+    title,
+    platform: 'switch',
+    category: 'game',
+    release_date: '2024-01-01',
+    dcolors: ['336699', 'cc3344'],
+    genres: ['Simulation'],
+    price,
+  });
 
 export function eventListings(day: string): SourceProduct[] {
   const [d1, d2, , d4, d5, d6] = EVENT_DAYS as [string, string, string, string, string, string];

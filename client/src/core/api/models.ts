@@ -25,7 +25,6 @@ export const Price = wireRecord('Price', {
   discountEnd: opt('discount_end', dateTime),
   checkedAt: opt('checked_at', dateTime),
 });
-export type Price = InstanceType<typeof Price>;
 
 // ─── Game and GameDetail share their first eleven fields ────────────────────
 
@@ -45,7 +44,6 @@ const gameCoreFields = {
 };
 
 export const Game = wireRecord('Game', { ...gameCoreFields, rank: opt('rank', whole) });
-export type Game = InstanceType<typeof Game>;
 
 const games = listOf(objectOf(Game.fromJson));
 
@@ -56,7 +54,6 @@ export const GamePage = wireRecord('GamePage', {
   total: req('total', whole),
   page: def('page', whole, 1),
 });
-export type GamePage = InstanceType<typeof GamePage>;
 
 // ─── Lowest ─────────────────────────────────────────────────────────────────
 
@@ -65,7 +62,6 @@ export const Lowest = wireRecord('Lowest', {
   since: req('since', dateTime),
   isSale: req('is_sale', flag),
 });
-export type Lowest = InstanceType<typeof Lowest>;
 
 // ─── HistoryPoint ───────────────────────────────────────────────────────────
 
@@ -77,7 +73,6 @@ export const HistoryPoint = wireRecord('HistoryPoint', {
   discountStart: opt('discount_start', dateTime),
   discountEnd: opt('discount_end', dateTime),
 });
-export type HistoryPoint = InstanceType<typeof HistoryPoint>;
 
 // ─── GameDetail ─────────────────────────────────────────────────────────────
 
@@ -96,7 +91,6 @@ export const GameDetail = wireRecord('GameDetail', {
   lowest: opt('lowest', objectOf(Lowest.fromJson)),
   addons: list('addons', games),
 });
-export type GameDetail = InstanceType<typeof GameDetail>;
 export type GameDetailInit = InitOf<typeof GameDetail>;
 
 // ─── Highlights ─────────────────────────────────────────────────────────────
@@ -107,7 +101,6 @@ export const Highlights = wireRecord('Highlights', {
   newSales: list('new_sales', games),
   recent: list('recent', games),
 });
-export type Highlights = InstanceType<typeof Highlights>;
 
 // ─── GenreCount ─────────────────────────────────────────────────────────────
 
@@ -116,7 +109,6 @@ export const GenreCount = wireRecord('GenreCount', {
   count: req('count', whole),
   cover: def('cover', text, ''),
 });
-export type GenreCount = InstanceType<typeof GenreCount>;
 
 // ─── PriceStatus ────────────────────────────────────────────────────────────
 
@@ -127,10 +119,21 @@ export const PriceStatus = wireRecord('PriceStatus', {
   /** Where the catalogue comes from: "demo" (invented), "file" or "store"; absent from older services. */
   source: opt('source', text),
 });
-export type PriceStatus = InstanceType<typeof PriceStatus>;
 
 /** A status from the demo catalogue: the games and prices it describes are invented. */
 export const isDemoStatus = (status: PriceStatus): boolean => status.source === 'demo';
+
+// ─── Instance types, one per record ─────────────────────────────────────────
+
+export type Price = InstanceType<typeof Price>;
+export type Game = InstanceType<typeof Game>;
+export type GamePage = InstanceType<typeof GamePage>;
+export type Lowest = InstanceType<typeof Lowest>;
+export type HistoryPoint = InstanceType<typeof HistoryPoint>;
+export type GameDetail = InstanceType<typeof GameDetail>;
+export type Highlights = InstanceType<typeof Highlights>;
+export type GenreCount = InstanceType<typeof GenreCount>;
+export type PriceStatus = InstanceType<typeof PriceStatus>;
 
 // ─── Tests and conversions declared with the records ────────────────────────
 

@@ -1,8 +1,8 @@
-import { QueryClient, QueryObserver } from '@tanstack/react-query';
-import type { QueryKey, QueryObserverOptions } from '@tanstack/react-query';
-import { ApiClient, ApiException } from './api_client';
-import { Game, GamePage, Highlights, Price } from './models';
-import type { GenreCount } from './models';
+import { QueryObserver } from '@tanstack/react-query';
+import type { QueryClient, QueryKey, QueryObserverOptions } from '@tanstack/react-query';
+import { ApiException } from './api_client';
+import { GamePage, Highlights, Price } from './models';
+import type { Game, GenreCount } from './models';
 import {
   genresProvider,
   highlightsProvider,
@@ -12,30 +12,25 @@ import {
 } from './providers';
 import { queryClientDefaults } from './query_defaults';
 import { ListQuery } from '../lists/list_spec';
+import { fakeApi } from '../../test_support/fake_api';
+import { testQueryClient } from '../../test_support/test_container';
+import { testGame } from '../../test_support/test_game';
 
 const game = (nsuid: string, onSale?: boolean) =>
-  new Game({
+  testGame({
     nsuid,
-    title: nsuid,
-    publisher: 'P',
-    platform: 'switch',
-    category: 'game',
     price:
       onSale === undefined
         ? undefined
         : new Price({ currency: 'MYR', regularMinor: 100, currentMinor: 50, onSale }),
   });
 
-/** A client whose operations are spies; only the ones a test sets are callable. */
-function fakeClient(ops: Partial<Record<keyof ApiClient, (...args: never[]) => unknown>>) {
-  return Object.assign(Object.create(ApiClient.prototype) as ApiClient, ops);
-}
-
 let client: QueryClient;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  client = new QueryClient({ defaultOptions: queryClientDefaults });
+  // The app's own defaults: these tests are of its retry rule and the providers' lives.
+  client = testQueryClient(queryClientDefaults);
 });
 
 afterEach(() => {
@@ -55,7 +50,7 @@ describe('the retry rule', () => {
     const calls: number[] = [];
     const start = Date.now();
     let last: ApiException | undefined;
-    const api = fakeClient({
+    const api = fakeApi({
       highlights: vi.fn(() => {
         calls.push(Date.now() - start);
         last = new ApiException('highlights', 'unreachable');
@@ -81,7 +76,7 @@ describe('the retry rule', () => {
 
   it('shows a fault of the program at once, without retrying', async () => {
     const highlights = vi.fn(() => Promise.reject(new TypeError('bug')));
-    const { observer } = watch(highlightsProvider(fakeClient({ highlights })));
+    const { observer } = watch(highlightsProvider(fakeApi({ highlights })));
     await vi.advanceTimersByTimeAsync(0);
     expect(observer.getCurrentResult().status).toBe('error');
     await vi.advanceTimersByTimeAsync(60_000);
@@ -93,7 +88,7 @@ describe('the retry rule', () => {
       .fn<() => Promise<Highlights>>()
       .mockRejectedValueOnce(new ApiException('highlights', 'status', 503))
       .mockResolvedValue(new Highlights());
-    const { observer } = watch(highlightsProvider(fakeClient({ highlights })));
+    const { observer } = watch(highlightsProvider(fakeApi({ highlights })));
     await vi.advanceTimersByTimeAsync(200);
     expect(observer.getCurrentResult().data?.equals(new Highlights())).toBe(true);
   });
@@ -101,7 +96,7 @@ describe('the retry rule', () => {
 
 describe('lives', () => {
   it('forgets an auto-disposed value when nobody watches, and keeps the genre list', async () => {
-    const api = fakeClient({
+    const api = fakeApi({
       highlights: vi.fn(() => Promise.resolve(new Highlights())),
       genres: vi.fn(() => Promise.resolve([])),
     });
@@ -123,7 +118,7 @@ describe('the kept genre list', () => {
     const genres = vi.fn<() => Promise<readonly GenreCount[]>>(() =>
       Promise.reject(new ApiException('genres', 'unreachable')),
     );
-    const api = fakeClient({ genres });
+    const api = fakeApi({ genres });
     const first = watch(genresProvider(api));
     await vi.advanceTimersByTimeAsync(40_000);
     expect(first.observer.getCurrentResult().status).toBe('error');
@@ -146,7 +141,7 @@ describe('the kept genre list', () => {
 
 describe('resultCountProvider', () => {
   const countingClient = () =>
-    fakeClient({
+    fakeApi({
       games: vi.fn((_q: ListQuery, _limit: number, all: boolean) =>
         Promise.resolve(new GamePage({ items: [game('x')], total: all ? 20 : 12 })),
       ),
@@ -171,7 +166,7 @@ describe('resultCountProvider', () => {
 
 describe('wishlistGamesProvider', () => {
   const listingClient = (items: readonly Game[]) =>
-    fakeClient({
+    fakeApi({
       games: vi.fn(() => Promise.resolve(new GamePage({ items, total: items.length }))),
     });
 
@@ -197,7 +192,7 @@ describe('wishlistGamesProvider', () => {
 
   it('keeps the on-sale-first order across requests', async () => {
     const wishlist = Array.from({ length: 150 }, (_, i) => `id${i}`);
-    const api = fakeClient({
+    const api = fakeApi({
       games: vi.fn((query: ListQuery) =>
         Promise.resolve(
           new GamePage({

@@ -9,6 +9,9 @@ import type { ApiClient } from './api_client';
 import type { Game } from './models';
 import { ListQuery } from '../lists/list_spec';
 
+// Pages take the requests and the hook that watches one from here.
+export { useServiceQuery } from './use_service_query';
+
 export const gameDetailRoot = 'gameDetail';
 export const highlightsRoot = 'highlights';
 export const rankingRoot = 'ranking';

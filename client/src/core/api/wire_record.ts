@@ -47,15 +47,17 @@ export function def<T extends FieldValue>(
 
 const none: readonly never[] = Object.freeze([]);
 
-/** A list that may be absent, held frozen and empty then. */
+/** A list that may be absent, held frozen, and as `fallback` (empty unless given) then. */
 export function list<T extends FieldValue>(
   key: string,
   reader: Reader<readonly T[]>,
+  fallback: readonly T[] = none,
 ): WireField<readonly T[], readonly T[] | undefined> {
+  const absent = Object.freeze([...fallback]);
   return {
     key,
-    read: (json) => withDefault(json, key, reader, none),
-    take: (given) => (given === undefined ? none : Object.freeze([...given])),
+    read: (json) => withDefault(json, key, reader, absent),
+    take: (given) => (given === undefined ? absent : Object.freeze([...given])),
   };
 }
 

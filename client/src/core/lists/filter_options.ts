@@ -2,6 +2,7 @@
  * The filter sheet's editing rules, apart from its drawing: toggling a value, the option
  * tables and the counts shown on the root rows.
  */
+import { switch2Label, switchLabel } from '../platform_labels';
 import type { ListQuery, ListSpec } from './list_spec';
 
 export type FilterSection = 'type' | 'platform' | 'genre' | 'price';
@@ -11,8 +12,8 @@ export const filterSections: readonly FilterSection[] = ['type', 'platform', 'ge
 export const typeKeys = ['game', 'bundle', 'addon'] as const;
 
 export const platformOptions: readonly { key: string; label: string }[] = [
-  { key: 'switch2', label: 'Switch 2' },
-  { key: 'switch', label: 'Switch' },
+  { key: 'switch2', label: switch2Label },
+  { key: 'switch', label: switchLabel },
 ];
 
 /** Price caps in sen. */

@@ -5,15 +5,14 @@
  */
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
-import { useQuery } from '@tanstack/react-query';
 import { ArrowLeftIcon } from '@phosphor-icons/react/ArrowLeft';
 import { CaretRightIcon } from '@phosphor-icons/react/CaretRight';
 import { CheckIcon } from '@phosphor-icons/react/Check';
 import { XIcon } from '@phosphor-icons/react/X';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
 import { genreLabel } from '../../l10n/genres';
-import { useAppContainer, useShowAll } from '../app_container_context';
-import { genresProvider, resultCountProvider } from '../api/providers';
+import { useShowAll } from '../app_container_context';
+import { genresProvider, resultCountProvider, useServiceQuery } from '../api/providers';
 import { RingTarget, TapBox } from '../widgets/ring';
 import { ErrorView } from '../widgets/error_view';
 import { RedButton } from '../widgets/page_bits';
@@ -121,9 +120,8 @@ export function FilterSheet({ query, spec, onClose }: FilterSheetProps) {
   const l = useAppLocalizations();
   const [draft, setDraft] = useState(query);
   const [section, setSection] = useState<FilterSection | undefined>();
-  const { apiClient, queryClient } = useAppContainer();
   const showAll = useShowAll();
-  const count = useQuery(resultCountProvider(apiClient, draft, showAll), queryClient);
+  const [count] = useServiceQuery((api) => resultCountProvider(api, draft, showAll));
   const results = count.data === undefined ? l.showResultsPlain : l.showResults(count.data);
   const column = useRef<HTMLDivElement>(null);
   // The screen left behind, once the user has changed screens.
@@ -258,16 +256,11 @@ function GenreRows({
   readonly onDraft: (draft: ListQuery) => void;
 }) {
   const l = useAppLocalizations();
-  const { apiClient, queryClient } = useAppContainer();
-  const provider = genresProvider(apiClient);
-  const genres = useQuery(provider, queryClient);
+  const [genres, retry] = useServiceQuery(genresProvider);
   if (genres.isError) {
     return (
       <div className={styles.genreError}>
-        <ErrorView
-          error={genres.error}
-          onRetry={() => void queryClient.resetQueries({ queryKey: provider.queryKey })}
-        />
+        <ErrorView error={genres.error} onRetry={retry} />
       </div>
     );
   }
@@ -338,7 +331,7 @@ function CheckRow({
     >
       <span className={styles.checkRow}>
         <span className="check-box standard-control" data-state={checked ? 'checked' : 'unchecked'}>
-          {checked && <CheckIcon size={14} weight="bold" color="#fff" />}
+          {checked && <CheckIcon size={14} weight="bold" />}
         </span>
         <span className={styles.checkLabel}>{label}</span>
       </span>

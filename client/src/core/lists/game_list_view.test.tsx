@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { QueryClient } from '@tanstack/react-query';
-import { ApiException, type ApiClient } from '../api/api_client';
-import { Game, GamePage } from '../api/models';
-import { AppContainer } from '../app_container';
-import { InMemoryPreferenceStore } from '../storage/preference_store';
+import { ApiException } from '../api/api_client';
+import { GamePage } from '../api/models';
+import { fakeApi } from '../../test_support/fake_api';
 import { renderApp } from '../../test_support/render_app';
+import { testContainer } from '../../test_support/test_container';
+import { testGame } from '../../test_support/test_game';
 import { GameListState } from './list_controller';
 import { comingSoonSpec, saleSpec, type ListQuery } from './list_spec';
 import { ItemsRow, nearEnd, skeletonCount } from './game_list_view';
@@ -17,17 +17,7 @@ describe('skeletonCount', () => {
       loading: false,
       pages: 1,
       total,
-      items: Array.from(
-        { length: items },
-        (_, i) =>
-          new Game({
-            nsuid: String(i),
-            title: `G${i}`,
-            publisher: 'P',
-            platform: 'switch',
-            category: 'game',
-          }),
-      ),
+      items: Array.from({ length: items }, (_, i) => testGame({ nsuid: String(i) })),
     });
   it('shows 8 while page 1 loads, 2 while more are due, none when complete or failed', () => {
     expect(skeletonCount(GameListState.initial)).toBe(8);
@@ -59,15 +49,11 @@ describe('sortOptions', () => {
 
 describe('ItemsRow', () => {
   function setup(query: ListQuery, total: number | undefined) {
-    const api = {
+    const api = fakeApi({
       games: () => Promise.resolve(new GamePage({ items: [], total: 7 })),
       genres: () => Promise.resolve([]),
-    } as unknown as ApiClient;
-    const container = new AppContainer({
-      preferenceStore: new InMemoryPreferenceStore(),
-      apiClient: api,
-      queryClient: new QueryClient({ defaultOptions: { queries: { retry: false } } }),
     });
+    const container = testContainer({ api });
     const chosen: ListQuery[] = [];
     renderApp(
       <ItemsRow total={total} spec={saleSpec} query={query} onQuery={(q) => chosen.push(q)} />,

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException, type ApiClient } from '../api/api_client';
-import { Game, GamePage } from '../api/models';
+import { ApiException } from '../api/api_client';
+import { GamePage } from '../api/models';
+import { fakeApi } from '../../test_support/fake_api';
+import { testGame } from '../../test_support/test_game';
 import {
   emptyPageLimit,
   GameListController,
@@ -12,13 +14,7 @@ import {
 import { ListQuery } from './list_spec';
 
 const game = (i: number) =>
-  new Game({
-    nsuid: `7001000000${String(i).padStart(4, '0')}`,
-    title: `Game ${i}`,
-    publisher: 'P',
-    platform: 'switch',
-    category: 'game',
-  });
+  testGame({ nsuid: `7001000000${String(i).padStart(4, '0')}`, title: `Game ${i}` });
 
 interface Call {
   readonly page: number;
@@ -31,12 +27,12 @@ interface Call {
 /** A service whose answers the test gives by hand, one call at a time. */
 class FakeService {
   readonly calls: Call[] = [];
-  readonly client = {
+  readonly client = fakeApi({
     games: (_query: ListQuery, limit: number, all: boolean, page = 1) =>
       new Promise<GamePage>((resolve, reject) => {
         this.calls.push({ page, limit, all, resolve, reject });
       }),
-  } as unknown as ApiClient;
+  });
 
   /** Answers the last call with games [from, to) out of `total`. */
   answer(from: number, to: number, total: number) {

@@ -3,68 +3,35 @@
  * list pages' `ListSpec` values, the sort-order labels and the count of filters a user has set.
  */
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import type { NamedField } from '../value_record';
-import { ValueRecord } from '../value_record';
+import { flag, listOf, text, whole } from '../api/json_read';
+import type { WireValues } from '../api/wire_record';
+import { def, list, opt, pickFields, wireRecord } from '../api/wire_record';
 
-export interface ListQueryFields {
-  readonly q: string;
-  readonly platforms: readonly string[];
-  readonly types: readonly string[];
-  readonly genres: readonly string[];
-  readonly sale: boolean;
+const texts = listOf(text);
+
+/** Each field's default is what a constructor puts in its place when it is left out. */
+const listQueryFields = {
+  q: def('q', text, ''),
+  platforms: list('platforms', texts),
+  types: list('types', texts, ['game']),
+  genres: list('genres', texts),
+  sale: def('sale', flag, false),
   /** Price cap in sen. */
-  readonly maxPrice: number | undefined;
-  readonly sort: string;
+  maxPrice: opt('maxPrice', whole),
+  sort: def('sort', text, 'savings'),
   /** "recent" or "upcoming". */
-  readonly release: string | undefined;
+  release: opt('release', text),
   /** Restricts the list to these nsuids. */
-  readonly ids: readonly string[];
-}
-
-const defaults: ListQueryFields = {
-  q: '',
-  platforms: [],
-  types: ['game'],
-  genres: [],
-  sale: false,
-  maxPrice: undefined,
-  sort: 'savings',
-  release: undefined,
-  ids: [],
+  ids: list('ids', texts),
 };
 
+export type ListQueryFields = WireValues<typeof listQueryFields>;
+
 /** Compares by value, list order included: it is the cache key of a list and of a count. */
-export class ListQuery extends ValueRecord implements ListQueryFields {
-  readonly q: string;
-  readonly platforms: readonly string[];
-  readonly types: readonly string[];
-  readonly genres: readonly string[];
-  readonly sale: boolean;
-  readonly maxPrice: number | undefined;
-  readonly sort: string;
-  readonly release: string | undefined;
-  readonly ids: readonly string[];
-
-  constructor(fields: Partial<ListQueryFields> = {}) {
-    super();
-    // Undefined means the default; for the optional fields the default is absent.
-    const pick = <K extends keyof ListQueryFields>(name: K): ListQueryFields[K] =>
-      fields[name] ?? defaults[name];
-    this.q = pick('q');
-    this.platforms = Object.freeze([...pick('platforms')]);
-    this.types = Object.freeze([...pick('types')]);
-    this.genres = Object.freeze([...pick('genres')]);
-    this.sale = pick('sale');
-    this.maxPrice = pick('maxPrice');
-    this.sort = pick('sort');
-    this.release = pick('release');
-    this.ids = Object.freeze([...pick('ids')]);
-    Object.freeze(this);
-  }
-
+export class ListQuery extends wireRecord('ListQuery', listQueryFields) {
   /** A copy with the given fields replaced; `{ maxPrice: undefined }` removes the cap. */
   copyWith(changes: Partial<ListQueryFields>): ListQuery {
-    return new ListQuery({ ...this.fields(), ...changes });
+    return new ListQuery({ ...pickFields(listQueryFields, this), ...changes });
   }
 
   /**
@@ -72,40 +39,7 @@ export class ListQuery extends ValueRecord implements ListQueryFields {
    * queries that differ in any field (list order included) give different ones.
    */
   get key(): string {
-    const f = this.fields();
-    return JSON.stringify([
-      f.q,
-      f.platforms,
-      f.types,
-      f.genres,
-      f.sale,
-      f.maxPrice ?? null,
-      f.sort,
-      f.release ?? null,
-      f.ids,
-    ]);
-  }
-
-  private fields(): ListQueryFields {
-    return {
-      q: this.q,
-      platforms: this.platforms,
-      types: this.types,
-      genres: this.genres,
-      sale: this.sale,
-      maxPrice: this.maxPrice,
-      sort: this.sort,
-      release: this.release,
-      ids: this.ids,
-    };
-  }
-
-  protected get recordName() {
-    return 'ListQuery';
-  }
-
-  protected namedFields(): readonly NamedField[] {
-    return Object.entries(this.fields());
+    return JSON.stringify(Object.values(this.toJson()));
   }
 }
 

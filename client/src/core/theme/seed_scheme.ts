@@ -3,7 +3,9 @@
  * fixed, so it is kept here as values rather than computed in every browser; seed_scheme.test.ts
  * derives it again with the library and must agree.
  */
-export const seedColor = '#C8102E';
+import { brandRed } from './fixed_colours';
+
+export const seedColor = brandRed;
 
 export interface SeedScheme {
   readonly primary: string;

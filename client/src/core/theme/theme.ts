@@ -3,11 +3,10 @@
  * the font order per language and the type scale. Components read colours only through the CSS
  * custom properties made here (`--canvas`, `--ink`, …), never raw values.
  */
+import { brandRed, darkInk, white } from './fixed_colours';
 import { seedSchemes, type SeedScheme } from './seed_scheme';
 
-/** Brand red: the same in both themes. */
-export const brandRed = '#C8102E';
-export const white = '#FFFFFF';
+export { brandRed };
 
 export type Brightness = 'light' | 'dark';
 
@@ -28,12 +27,12 @@ export const lightTokens: Tokens = Object.freeze({
   sidebar: '#F1F1F1',
   canvas: '#EAEAEA',
   surface: '#F9F9F9',
-  ink: '#121212',
+  ink: darkInk,
   muted: '#5F5E5D',
   hairline: '#C9C9C9',
   placeholder: '#D7D7D7',
   placeholderShade: '#D7D7D7',
-  accent: '#C8102E',
+  accent: brandRed,
   isDark: false,
 });
 
@@ -159,7 +158,9 @@ export function themeCssVariables(theme: Theme): Record<string, string> {
   for (const [name, value] of Object.entries(theme.colorScheme)) {
     vars[`--scheme-${kebab(name)}`] = value;
   }
-  vars['--brand-red'] = brandRed;
+  for (const [name, value] of Object.entries({ brandRed, white, darkInk })) {
+    vars[`--${kebab(name)}`] = value;
+  }
   vars['--font-family'] = [theme.fonts.family, ...theme.fonts.fallback]
     .map(quoteFamily)
     .concat('system-ui', 'sans-serif')

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLocation } from 'react-router';
-import { DateTime, Game, Price } from '../api/models';
+import { DateTime, Price, type Game } from '../api/models';
 import { readGameRouteExtra } from '../game_route';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { renderApp } from '../../test_support/render_app';
+import { testGame, type GameFields } from '../../test_support/test_game';
 import { GameCard, GameCardStyle, cardLabel, medalColours } from './game_card';
 
 const now = DateTime.parse('2025-03-10T00:00:00Z');
@@ -19,15 +20,8 @@ const onSale = new Price({
   discountEnd: DateTime.parse('2025-03-14T07:05:00Z'),
 });
 
-const game = (init: Partial<ConstructorParameters<typeof Game>[0]> = {}) =>
-  new Game({
-    nsuid: '70010000001',
-    title: 'Kart Racer',
-    publisher: 'P',
-    platform: 'switch',
-    category: 'game',
-    ...init,
-  });
+const game = (fields: GameFields = {}) =>
+  testGame({ nsuid: '70010000001', title: 'Kart Racer', ...fields });
 
 describe('cardLabel', () => {
   it('says a Switch 2 sale with its end, in order', () => {

@@ -12,6 +12,8 @@ import { useGameClose } from '../game_close';
 import { selectionClick } from '../haptics';
 import { useAppContainer, useRingFlashIs, useWishlistHas } from '../app_container_context';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
+import { switch2Label } from '../platform_labels';
+import { brandRed } from '../theme/fixed_colours';
 import { ArtImage } from './art_image';
 import { GameCardStyle, cardTextScale } from './game_card_style';
 import { FitText } from './fit_text';
@@ -22,9 +24,6 @@ import styles from './game_card.module.css';
 
 export { GameCardStyle, cardTextScale } from './game_card_style';
 
-/** Console names read the same in every language. */
-const switch2Label = 'Switch 2';
-const heartRed = '#C8102E';
 const heartInk = '#121212';
 
 /** The text scale, read once per component: it is set once at start. */
@@ -107,7 +106,7 @@ export function RankChip({ rank }: { readonly rank: number }) {
 export function HeartDisc({ on }: { readonly on: boolean }) {
   return (
     <span className={styles.heartDisc}>
-      <HeartIcon size={18} weight={on ? 'fill' : 'regular'} color={on ? heartRed : heartInk} />
+      <HeartIcon size={18} weight={on ? 'fill' : 'regular'} color={on ? brandRed : heartInk} />
     </span>
   );
 }

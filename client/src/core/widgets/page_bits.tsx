@@ -2,6 +2,7 @@
 import type { Icon } from '@phosphor-icons/react';
 import { CheckIcon } from '@phosphor-icons/react/Check';
 import type { CSSProperties } from 'react';
+import { useNavigate } from 'react-router';
 import { textClass } from '../theme/type_scale';
 import { RingTarget } from './ring';
 import styles from './page_bits.module.css';
@@ -35,10 +36,21 @@ export function OutlineChip({ label, onTap, selected = false, href }: OutlineChi
       className={styles.inline}
     >
       <span className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}>
-        {selected && <CheckIcon size={16} weight="bold" color="#fff" className={styles.mark} />}
+        {selected && <CheckIcon size={16} weight="bold" className={styles.mark} />}
         {label}
       </span>
     </RingTarget>
+  );
+}
+
+/**
+ * A chip that opens another page in this one's place: like the shell's destinations, the pages it
+ * links keep no back stack between them.
+ */
+export function LinkChip({ label, path }: { readonly label: string; readonly path: string }) {
+  const navigate = useNavigate();
+  return (
+    <OutlineChip label={label} href={path} onTap={() => void navigate(path, { replace: true })} />
   );
 }
 
@@ -69,7 +81,7 @@ export function RedButton({
       className={expand ? styles.expand : styles.inline}
     >
       <span className={styles.redButton} style={{ minWidth }}>
-        {IconGlyph && <IconGlyph size={20} color="#fff" className={styles.buttonIcon} />}
+        {IconGlyph && <IconGlyph size={20} className={styles.buttonIcon} />}
         <span className={styles.buttonLabel}>{label}</span>
       </span>
     </RingTarget>

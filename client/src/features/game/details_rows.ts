@@ -1,5 +1,6 @@
 import type { Game, GameDetail } from '../../core/api/models';
 import { releaseDateLabel } from '../../core/format';
+import { switch2Label, switchLabel } from '../../core/platform_labels';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { genreLabel } from '../../l10n/genres';
 
@@ -8,10 +9,10 @@ export interface DetailsRow {
   readonly value: string;
 }
 
-/** Console names read the same in every language. */
+/** The service's platform keys, by name. */
 const platformNames: Readonly<Record<string, string>> = Object.freeze({
-  switch2: 'Switch 2',
-  switch: 'Switch',
+  switch2: switch2Label,
+  switch: switchLabel,
 });
 
 function productType(category: string, l: AppLocalizations): string {

@@ -1,12 +1,14 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiClient, ApiException } from '../../core/api/api_client';
-import { DateTime, Game, GameDetail, HistoryPoint, Price } from '../../core/api/models';
-import { AppContainer } from '../../core/app_container';
-import { InMemoryPreferenceStore } from '../../core/storage/preference_store';
+import { ApiException } from '../../core/api/api_client';
+import { DateTime, GameDetail, HistoryPoint, Price } from '../../core/api/models';
+import type { AppContainer } from '../../core/app_container';
+import { fakeApi } from '../../test_support/fake_api';
 import { renderApp } from '../../test_support/render_app';
+import { testContainer } from '../../test_support/test_container';
+import { testGame } from '../../test_support/test_game';
 import { GamePage, sidePanelWidth } from './game_page';
 
 const price = new Price({
@@ -17,12 +19,11 @@ const price = new Price({
   percentOff: 60,
   discountEnd: DateTime.parse('2099-03-14T15:59:00Z'),
 });
-const prefill = new Game({
+const prefill = testGame({
   nsuid: '7001',
   title: 'Kart Racer',
   publisher: 'Pixel House',
   platform: 'switch2',
-  category: 'game',
   image: 'cover',
   price,
 });
@@ -47,13 +48,8 @@ const detail = new GameDetail({
 
 /** A client whose detail answers are handed out one by one. */
 function setup(answers: (() => Promise<GameDetail>)[]) {
-  const api = new ApiClient();
-  const detailCall = vi.spyOn(api, 'detail').mockImplementation(() => answers.shift()!());
-  const container = new AppContainer({
-    preferenceStore: new InMemoryPreferenceStore(),
-    apiClient: api,
-    queryClient: new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } }),
-  });
+  const detailCall = vi.fn(() => answers.shift()!());
+  const container = testContainer({ api: fakeApi({ detail: detailCall }) });
   return { container, detailCall };
 }
 

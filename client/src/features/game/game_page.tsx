@@ -4,18 +4,18 @@
  * arrives; opened by a link it waits for the record behind a skeleton.
  */
 import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { ArrowLeftIcon } from '@phosphor-icons/react/ArrowLeft';
 import { TagIcon } from '@phosphor-icons/react/Tag';
 import { textClass } from '../../core/theme/type_scale';
 import { DateTime, GameDetailX, GameX, type Game, type GameDetail } from '../../core/api/models';
-import { gameDetailProvider } from '../../core/api/providers';
-import { useAppContainer, useRingFlashIs } from '../../core/app_container_context';
+import { gameDetailProvider, useServiceQuery } from '../../core/api/providers';
+import { useRingFlashIs } from '../../core/app_container_context';
 import { longDateTimeMyt } from '../../core/format';
 import { useAppNavigation } from '../../core/app_navigation';
 import { isGameRouteState, type GameRouteExtra } from '../../core/game_route';
 import { sidePanelBreakpoint, useFormFactor, useWindowWidth } from '../../core/layout';
 import { PageScrollContext } from '../../core/page_scroll';
+import { switch2Label } from '../../core/platform_labels';
 import { ErrorView } from '../../core/widgets/error_view';
 import { TapBox } from '../../core/widgets/ring';
 import { PageSkeleton } from '../../core/widgets/skeleton';
@@ -27,9 +27,6 @@ import { HistorySection } from './history_section';
 import { Media } from './media';
 import { PricePanel } from './price_panel';
 import styles from './game_page.module.css';
-
-/** Console names read the same in every language. */
-const switch2Label = 'Switch 2';
 
 /** The art's tag: the one it had on the page that opened this one, or one of its own. */
 export const gameArtTag = (id: string, extra: GameRouteExtra | null): string =>
@@ -46,14 +43,8 @@ interface GamePageProps {
 }
 
 export function GamePage({ id, extra, shown = true }: GamePageProps) {
-  const container = useAppContainer();
-  const provider = gameDetailProvider(container.apiClient, id);
-  const query = useQuery(provider);
+  const [query, retry] = useServiceQuery((api) => gameDetailProvider(api, id));
   const width = useWindowWidth();
-  const retry = useCallback(
-    () => void container.queryClient.resetQueries({ queryKey: provider.queryKey }),
-    [container, provider.queryKey],
-  );
 
   const detail = query.data;
   const game = detail ? GameDetailX.asGame(detail) : (extra?.prefill ?? null);
@@ -158,7 +149,7 @@ function TopBar({ game, shown }: { readonly game: Game | null; readonly shown: b
       <div className={styles.topBarContent}>
         <div className={styles.back}>
           <TapBox onTap={back} label={l.gameBack} radius={20}>
-            <ArrowLeftIcon size={22} weight="bold" color={red ? '#fff' : 'var(--ink)'} />
+            <ArrowLeftIcon size={22} weight="bold" color={red ? 'var(--white)' : 'var(--ink)'} />
           </TapBox>
         </div>
         {red && <span className={styles.switch2}>{switch2Label}</span>}

@@ -1,18 +1,10 @@
 import { act } from '@testing-library/react';
-import { Game } from '../../core/api/models';
 import { firstScreenWaitMs } from '../../core/first_screen';
 import { renderApp } from '../../test_support/render_app';
+import { testGame } from '../../test_support/test_game';
 import { Media } from './media';
 
-const game = (image: string) =>
-  new Game({
-    nsuid: '7001',
-    title: 'Kart Racer',
-    publisher: 'Pixel House',
-    platform: 'switch',
-    category: 'game',
-    image,
-  });
+const game = (image: string) => testGame({ title: 'Kart Racer', publisher: 'Pixel House', image });
 
 const sources = (root: HTMLElement) =>
   [...root.querySelectorAll('[data-media-pager] img')].map((img) => img.getAttribute('src'));

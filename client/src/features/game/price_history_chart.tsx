@@ -4,6 +4,7 @@
  */
 import { useRef } from 'react';
 import type { DateTime, HistoryPoint } from '../../core/api/models';
+import type { ChartLabel } from './chart_geometry';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useElementWidth } from '../../core/use_element_box';
 import { chartDescription } from './chart_description';
@@ -53,32 +54,31 @@ function ChartSvg({ history, now, width }: PriceHistoryChartProps & { readonly w
       {g.dots.map((dot, i) => (
         <circle key={i} className={styles.dot} cx={dot.cx} cy={dot.cy} r={3.5} />
       ))}
-      {g.leftLabels.map((label) => (
-        <text
-          key={label.text}
-          className={styles.label}
-          x={label.x}
-          y={label.y}
-          textAnchor={label.anchor}
-          dominantBaseline="middle"
-        >
-          {label.text}
-        </text>
-      ))}
-      {g.bottomLabels.map((label, i) => (
-        <text
-          key={i}
-          className={styles.label}
-          x={label.x}
-          y={label.y}
-          textAnchor={label.anchor}
-          dominantBaseline="hanging"
-        >
-          {label.text}
-        </text>
-      ))}
+      <ChartLabels labels={g.leftLabels} baseline="middle" />
+      <ChartLabels labels={g.bottomLabels} baseline="hanging" />
     </svg>
   );
+}
+
+interface ChartLabelsProps {
+  readonly labels: readonly ChartLabel[];
+  /** Where a label stands against its y: beside an axis tick, or hanging below the axis. */
+  readonly baseline: 'middle' | 'hanging';
+}
+
+function ChartLabels({ labels, baseline }: ChartLabelsProps) {
+  return labels.map((label, i) => (
+    <text
+      key={i}
+      className={styles.label}
+      x={label.x}
+      y={label.y}
+      textAnchor={label.anchor}
+      dominantBaseline={baseline}
+    >
+      {label.text}
+    </text>
+  ));
 }
 
 export default PriceHistoryChart;

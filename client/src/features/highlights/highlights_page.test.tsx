@@ -1,33 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { QueryClient } from '@tanstack/react-query';
-import { useRef, type ReactNode } from 'react';
-import { ApiException, type ApiClient } from '../../core/api/api_client';
-import { Game, Highlights } from '../../core/api/models';
-import { AppContainer } from '../../core/app_container';
-import { PageScrollContext } from '../../core/page_scroll';
-import { InMemoryPreferenceStore } from '../../core/storage/preference_store';
+import { ApiException } from '../../core/api/api_client';
+import { Highlights } from '../../core/api/models';
+import { fakeApi } from '../../test_support/fake_api';
 import { renderApp } from '../../test_support/render_app';
+import { ScrollingPage } from '../../test_support/scrolling_page';
+import { testContainer } from '../../test_support/test_container';
+import { testGame } from '../../test_support/test_game';
 import { carouselPageAt } from './carousel_paging';
 import { HighlightsPage } from './highlights_page';
 
-const game = (nsuid: string) =>
-  new Game({
-    nsuid,
-    title: `Game ${nsuid}`,
-    publisher: 'P',
-    platform: 'switch2',
-    category: 'game',
-  });
-
-function Scroller({ children }: { children: ReactNode }) {
-  const ref = useRef<HTMLElement>(null);
-  return (
-    <main ref={ref}>
-      <PageScrollContext.Provider value={ref}>{children}</PageScrollContext.Provider>
-    </main>
-  );
-}
+const switch2Game = (nsuid: string) => testGame({ nsuid, platform: 'switch2' });
 
 const phoneWidth = 390;
 let savedWidth = 0;
@@ -40,18 +23,11 @@ afterEach(() => {
 });
 
 function setup(highlights: () => Promise<Highlights>) {
-  const api = { highlights: vi.fn(highlights) } as unknown as ApiClient;
-  const container = new AppContainer({
-    preferenceStore: new InMemoryPreferenceStore(),
-    apiClient: api,
-    queryClient: new QueryClient({
-      defaultOptions: { queries: { retry: false, staleTime: Infinity } },
-    }),
-  });
+  const container = testContainer({ api: fakeApi({ highlights: vi.fn(highlights) }) });
   return renderApp(
-    <Scroller>
+    <ScrollingPage>
       <HighlightsPage />
-    </Scroller>,
+    </ScrollingPage>,
     { container, routes: [{ path: '/recent', element: <p>recent page</p> }] },
   );
 }
@@ -64,14 +40,16 @@ describe('HighlightsPage on a phone', () => {
   });
 
   it('shows only the chips when just the recent list is filled', async () => {
-    const { l } = setup(() => Promise.resolve(new Highlights({ recent: [game('1')] })));
+    const { l } = setup(() => Promise.resolve(new Highlights({ recent: [switch2Game('1')] })));
     expect(await screen.findByRole('link', { name: l.comingSoonTitle })).toBeInTheDocument();
     expect(screen.queryByRole('heading')).toBeNull();
   });
 
   it('leaves an empty section out, heading included', async () => {
     const { l } = setup(() =>
-      Promise.resolve(new Highlights({ topSavings: [game('1')], newSales: [game('2')] })),
+      Promise.resolve(
+        new Highlights({ topSavings: [switch2Game('1')], newSales: [switch2Game('2')] }),
+      ),
     );
     // The sections below the first are drawn once the first screen has settled.
     await waitFor(() =>

@@ -11,10 +11,8 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import type { Game } from '../../core/api/models';
-import { highlightsProvider } from '../../core/api/providers';
-import { useAppContainer } from '../../core/app_container_context';
+import { highlightsProvider, useServiceQuery } from '../../core/api/providers';
 import { useAfterFirstScreen, usePartsInTurn } from '../../core/first_screen';
 import { useFormFactor, useWindowWidth } from '../../core/layout';
 import { ErrorView } from '../../core/widgets/error_view';
@@ -35,11 +33,9 @@ const GameGrid = lazy(() => loadGrids().then((m) => ({ default: m.GameGrid })));
 const GameGridTiles = lazy(() => loadGrids().then((m) => ({ default: m.GameGridTiles })));
 
 export function HighlightsPage() {
-  const { apiClient, queryClient } = useAppContainer();
   const l = useAppLocalizations();
   const wide = useFormFactor() === 'wide';
-  const provider = highlightsProvider(apiClient);
-  const highlights = useQuery(provider, queryClient);
+  const [highlights, retry] = useServiceQuery(highlightsProvider);
   const scroll = useRef<HTMLDivElement>(null);
   // The rest of the carousel, then each section below it.
   const parts = usePartsInTurn(useAfterFirstScreen(scroll, highlights.isSuccess), 3);
@@ -50,10 +46,7 @@ export function HighlightsPage() {
   if (highlights.isError) {
     return (
       <div className={styles.centred}>
-        <ErrorView
-          error={highlights.error}
-          onRetry={() => void queryClient.resetQueries({ queryKey: provider.queryKey })}
-        />
+        <ErrorView error={highlights.error} onRetry={retry} />
       </div>
     );
   }

@@ -1,10 +1,9 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
-import { QueryClient } from '@tanstack/react-query';
 import { ApiException, type ApiClient } from '../../core/api/api_client';
-import { AppContainer } from '../../core/app_container';
-import { InMemoryPreferenceStore } from '../../core/storage/preference_store';
+import { fakeApi } from '../../test_support/fake_api';
 import { renderApp } from '../../test_support/render_app';
+import { testContainer } from '../../test_support/test_container';
 import { RankingPage } from './ranking_page';
 
 beforeAll(() => {
@@ -12,17 +11,9 @@ beforeAll(() => {
   Element.prototype.scrollTo ??= () => undefined;
 });
 
-function setup(ranking: (platform: string) => Promise<unknown>) {
-  const api = { ranking: vi.fn(ranking) } as unknown as ApiClient & {
-    ranking: ReturnType<typeof vi.fn>;
-  };
-  const container = new AppContainer({
-    preferenceStore: new InMemoryPreferenceStore(),
-    apiClient: api,
-    queryClient: new QueryClient({
-      defaultOptions: { queries: { retry: false, staleTime: Infinity } },
-    }),
-  });
+function setup(ranking: ApiClient['ranking']) {
+  const api = fakeApi({ ranking: vi.fn(ranking) });
+  const container = testContainer({ api });
   // A router, as the page keeps its tab in the address.
   return { api, ...renderApp(<RankingPage />, { container, routes: [], initialPath: '/ranking' }) };
 }

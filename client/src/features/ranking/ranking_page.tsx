@@ -11,9 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useAddressQuery } from '../../core/address_query';
-import { useQuery } from '@tanstack/react-query';
-import { rankingProvider } from '../../core/api/providers';
-import { useAppContainer } from '../../core/app_container_context';
+import { rankingProvider, useServiceQuery } from '../../core/api/providers';
 import { useWindowWidth } from '../../core/layout';
 import { PageScrollContext } from '../../core/page_scroll';
 import { ErrorView } from '../../core/widgets/error_view';
@@ -140,19 +138,14 @@ function TabPage({ label, children }: TabPageProps) {
 
 /** One console's ranking: medals on the first three, in the service's order. */
 export function RankedGrid({ platform }: { readonly platform: string }) {
-  const { apiClient, queryClient } = useAppContainer();
   const l = useAppLocalizations();
   const width = useWindowWidth();
-  const provider = rankingProvider(apiClient, platform);
-  const ranking = useQuery(provider, queryClient);
+  const [ranking, retry] = useServiceQuery((api) => rankingProvider(api, platform));
 
   if (ranking.isError) {
     return (
       <div className={styles.fill}>
-        <ErrorView
-          error={ranking.error}
-          onRetry={() => void queryClient.resetQueries({ queryKey: provider.queryKey })}
-        />
+        <ErrorView error={ranking.error} onRetry={retry} />
       </div>
     );
   }

@@ -1,7 +1,9 @@
-/** The ranking's tabs in order; console names read the same in every language. */
+import { switch2Label, switchLabel } from '../../core/platform_labels';
+
+/** The ranking's tabs in order. */
 export const rankingTabs = [
-  { platform: 'switch2', label: 'Switch 2' },
-  { platform: 'switch', label: 'Switch' },
+  { platform: 'switch2', label: switch2Label },
+  { platform: 'switch', label: switchLabel },
 ] as const;
 
 /** The tab an address names (`?platform=switch`); the first for none or an unknown one. */

@@ -1,9 +1,7 @@
 /** The genres with their game counts and covers, in the service's order, as a tappable grid. */
 import { useRef, type CSSProperties } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import type { GenreCount } from '../../core/api/models';
-import { genresProvider } from '../../core/api/providers';
-import { useAppContainer } from '../../core/app_container_context';
+import { genresProvider, useServiceQuery } from '../../core/api/providers';
 import { useWindowWidth } from '../../core/layout';
 import { ArtImage } from '../../core/widgets/art_image';
 import { errorText } from '../../core/widgets/error_view';
@@ -24,13 +22,11 @@ interface GenreTilesProps {
 }
 
 export function GenreTiles({ margin, onGenre }: GenreTilesProps) {
-  const { apiClient, queryClient } = useAppContainer();
   const l = useAppLocalizations();
   const host = useRef<HTMLDivElement>(null);
   const contentWidth = useElementWidth(host);
   const layout = genreTileLayout(contentWidth, useWindowWidth());
-  const provider = genresProvider(apiClient);
-  const genres = useQuery(provider, queryClient);
+  const [genres, retry] = useServiceQuery(genresProvider);
 
   const gridStyle = {
     gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
@@ -43,11 +39,7 @@ export function GenreTiles({ margin, onGenre }: GenreTilesProps) {
       {genres.isError ? (
         <div className={styles.failed}>
           <p className={styles.failedText}>{errorText(l, genres.error)}</p>
-          <RedButton
-            label={l.retry}
-            minWidth={120}
-            onTap={() => void queryClient.resetQueries({ queryKey: provider.queryKey })}
-          />
+          <RedButton label={l.retry} minWidth={120} onTap={retry} />
         </div>
       ) : (
         <div className={styles.grid} style={gridStyle}>

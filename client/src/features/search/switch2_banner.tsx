@@ -1,11 +1,9 @@
 import { CaretRightIcon } from '@phosphor-icons/react/CaretRight';
+import { switch2Label } from '../../core/platform_labels';
 import { RingTarget } from '../../core/widgets/ring';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { searchHref, switch2Query } from './search_state';
 import styles from './switch2_banner.module.css';
-
-/** Console names read the same in every language. */
-const switch2 = 'Switch 2';
 
 /** The red banner that lists every Switch 2 title. */
 export function Switch2Banner({ onTap }: { readonly onTap: () => void }) {
@@ -20,10 +18,10 @@ export function Switch2Banner({ onTap }: { readonly onTap: () => void }) {
     >
       <div className={styles.banner}>
         <div className={styles.texts}>
-          <span className={styles.name}>{switch2}</span>
+          <span className={styles.name}>{switch2Label}</span>
           <span className={styles.pill}>{l.searchBannerPill}</span>
         </div>
-        <CaretRightIcon size={24} weight="bold" color="#fff" />
+        <CaretRightIcon size={24} weight="bold" />
       </div>
     </RingTarget>
   );

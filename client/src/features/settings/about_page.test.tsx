@@ -1,25 +1,22 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { QueryClient } from '@tanstack/react-query';
-import { ApiException, type ApiClient } from '../../core/api/api_client';
+import { ApiException } from '../../core/api/api_client';
 import { DateTime } from '../../core/api/date_time';
 import { PriceStatus } from '../../core/api/models';
-import { AppContainer } from '../../core/app_container';
+import type { AppContainer } from '../../core/app_container';
 import { InMemoryPreferenceStore } from '../../core/storage/preference_store';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import type { AppLanguage } from '../../l10n/l10n';
+import { fakeApi } from '../../test_support/fake_api';
 import { renderApp } from '../../test_support/render_app';
+import { testContainer } from '../../test_support/test_container';
 import { AboutPage } from './about_page';
 import { statusFacts } from './data_status';
 
 const march14 = DateTime.utc(2025, 3, 14, 7, 5);
 
 function setup(status: () => Promise<PriceStatus>, store = new InMemoryPreferenceStore()) {
-  const api = { status: vi.fn(status) } as unknown as ApiClient;
-  const container = new AppContainer({
-    preferenceStore: store,
-    apiClient: api,
-    queryClient: new QueryClient({ defaultOptions: { queries: { retry: false } } }),
-  });
+  const api = fakeApi({ status: vi.fn(status) });
+  const container = testContainer({ api, store });
   return { api, container, store };
 }
 
@@ -116,9 +113,7 @@ describe('AboutPage settings', () => {
     fireEvent.click(row.getByRole('button', { name: label }));
     expect(container.themeMode.value).toBe(mode);
     expect(row.getByRole('button', { name: label })).toHaveAttribute('aria-pressed', 'true');
-    await waitFor(() =>
-      expect(new AppContainer({ preferenceStore: store }).themeMode.value).toBe(mode),
-    );
+    await waitFor(() => expect(testContainer({ store }).themeMode.value).toBe(mode));
   });
 
   it.each([
@@ -130,9 +125,7 @@ describe('AboutPage settings', () => {
     renderAbout(container);
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(container.locale.value).toBe(language);
-    await waitFor(() =>
-      expect(new AppContainer({ preferenceStore: store }).locale.value).toBe(language),
-    );
+    await waitFor(() => expect(testContainer({ store }).locale.value).toBe(language));
   });
 
   it('selects System while no language is chosen, whatever the interface language', () => {
@@ -171,9 +164,7 @@ describe('AboutPage settings', () => {
     fireEvent.click(row.querySelector('.switch')!);
     expect(container.showAll.value).toBe(false);
     fireEvent.click(row);
-    await waitFor(() =>
-      expect(new AppContainer({ preferenceStore: store }).showAll.value).toBe(true),
-    );
+    await waitFor(() => expect(testContainer({ store }).showAll.value).toBe(true));
   });
 
   it('speaks the Show all titles row with the full stop of the interface language', () => {

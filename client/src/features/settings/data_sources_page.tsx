@@ -1,7 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
 import { isDemoStatus } from '../../core/api/models';
-import { statusProvider } from '../../core/api/providers';
-import { useAppContainer } from '../../core/app_container_context';
+import { statusProvider, useServiceQuery } from '../../core/api/providers';
 import { contactEmail, sourceCodeUrl } from '../../core/config';
 import { PageTitle } from '../../core/widgets/page_bits';
 import { SkeletonLine } from '../../core/widgets/skeleton';
@@ -29,8 +27,7 @@ export function sections(l: AppLocalizations, demo = false): readonly Section[] 
 
 /** Whether the service runs on the demo catalogue; undefined while that is not known yet. */
 function useDemoSource(): boolean | undefined {
-  const { apiClient, queryClient } = useAppContainer();
-  const { data, isError } = useQuery(statusProvider(apiClient), queryClient);
+  const [{ data, isError }] = useServiceQuery(statusProvider);
   // A status that cannot be had says nothing against the page's own words.
   if (isError) return false;
   return data === undefined ? undefined : isDemoStatus(data);

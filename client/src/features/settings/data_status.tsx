@@ -1,9 +1,7 @@
 /** The About page's account of the price data: when it was last checked, since when, how much. */
-import { useQuery } from '@tanstack/react-query';
 import type { DateTime } from '../../core/api/date_time';
 import { isDemoStatus, type PriceStatus } from '../../core/api/models';
-import { statusProvider } from '../../core/api/providers';
-import { useAppContainer } from '../../core/app_container_context';
+import { statusProvider, useServiceQuery } from '../../core/api/providers';
 import { longDateMyt, longDateTimeMyt } from '../../core/format';
 import { ErrorView } from '../../core/widgets/error_view';
 import { SkeletonLine } from '../../core/widgets/skeleton';
@@ -46,17 +44,12 @@ export function statusFacts(
 
 export function DataStatus() {
   const l = useAppLocalizations();
-  const { apiClient, queryClient } = useAppContainer();
-  const provider = statusProvider(apiClient);
-  const { data, error, isError } = useQuery(provider, queryClient);
+  const [{ data, error, isError }, retry] = useServiceQuery(statusProvider);
 
   if (isError) {
     return (
       <div className={styles.errorBox}>
-        <ErrorView
-          error={error}
-          onRetry={() => void queryClient.resetQueries({ queryKey: provider.queryKey })}
-        />
+        <ErrorView error={error} onRetry={retry} />
       </div>
     );
   }

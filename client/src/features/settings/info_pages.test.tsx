@@ -1,13 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { QueryClient } from '@tanstack/react-query';
-import type { ApiClient } from '../../core/api/api_client';
 import { PriceStatus } from '../../core/api/models';
-import { AppContainer } from '../../core/app_container';
 import { contactEmail, imageHost, sourceCodeUrl } from '../../core/config';
-import { InMemoryPreferenceStore } from '../../core/storage/preference_store';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { supportedLanguages } from '../../l10n/l10n';
+import { fakeApi } from '../../test_support/fake_api';
 import { renderApp } from '../../test_support/render_app';
+import { testContainer } from '../../test_support/test_container';
 import { DataSourcesPage, sections as sourceSections } from './data_sources_page';
 import { PrivacyPage, sections as privacySections } from './privacy_page';
 
@@ -15,11 +13,7 @@ const selectable = (element: Element) => element.closest('[class*="selectable"]'
 
 /** A container whose service answers the status with this source. */
 const serviceOn = (source: string) =>
-  new AppContainer({
-    preferenceStore: new InMemoryPreferenceStore(),
-    apiClient: { status: async () => new PriceStatus({ source }) } as unknown as ApiClient,
-    queryClient: new QueryClient({ defaultOptions: { queries: { retry: false } } }),
-  });
+  testContainer({ api: fakeApi({ status: async () => new PriceStatus({ source }) }) });
 
 const renderAt = (
   page: 'sources' | 'privacy',

@@ -1,8 +1,7 @@
 /** The pieces the data sources and privacy pages are made of. */
 import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { textClass } from '../../core/theme/type_scale';
-import { OutlineChip } from '../../core/widgets/page_bits';
+import { LinkChip } from '../../core/widgets/page_bits';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import styles from './info_sections.module.css';
 
@@ -46,14 +45,9 @@ export function PageNote({ text }: { readonly text: string }) {
 /** The chip that ends both pages. */
 export function BackToAboutChip() {
   const l = useAppLocalizations();
-  const navigate = useNavigate();
   return (
     <div className={styles.back}>
-      <OutlineChip
-        label={l.backToAbout}
-        href="/about"
-        onTap={() => void navigate('/about', { replace: true })}
-      />
+      <LinkChip label={l.backToAbout} path="/about" />
     </div>
   );
 }

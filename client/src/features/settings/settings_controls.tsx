@@ -16,64 +16,94 @@ import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_local
 import type { AppLanguage } from '../../l10n/l10n';
 import styles from './settings_controls.module.css';
 
-const themeChoices: readonly { mode: ThemeMode; label: (l: AppLocalizations) => string }[] = [
-  { mode: 'system', label: (l) => l.settingSystem },
-  { mode: 'light', label: (l) => l.themeLight },
-  { mode: 'dark', label: (l) => l.themeDark },
+interface Choice<T> {
+  readonly value: T;
+  readonly label: string;
+  /** The label's own language, where it is not the interface's. */
+  readonly lang?: AppLanguage;
+}
+
+const themeChoices = (l: AppLocalizations): readonly Choice<ThemeMode>[] => [
+  { value: 'system', label: l.settingSystem },
+  { value: 'light', label: l.themeLight },
+  { value: 'dark', label: l.themeDark },
 ];
 
-export function ThemeChoice() {
-  const l = useAppLocalizations();
-  const { themeMode } = useAppContainer();
-  const current = useThemeMode();
+const languageChoices = (l: AppLocalizations): readonly Choice<AppLanguage | null>[] => [
+  { value: null, label: l.settingSystem },
+  // Native names, the same in every interface language.
+  { value: 'en', label: 'English', lang: 'en' },
+  { value: 'zh', label: '简体中文', lang: 'zh' },
+  { value: 'ms', label: 'Bahasa Melayu', lang: 'ms' },
+];
+
+interface ChoiceRowProps<T> {
+  /** What the group is called to screen readers. */
+  readonly name: string;
+  readonly choices: readonly Choice<T>[];
+  readonly current: T;
+  readonly onChoose: (value: T) => void;
+}
+
+/** A setting as a row of chips: the current value's chip is selected, a tap chooses another. */
+function ChoiceRow<T extends string | null>({
+  name,
+  choices,
+  current,
+  onChoose,
+}: ChoiceRowProps<T>) {
   return (
-    <div className={styles.themeRow} role="group" aria-label={l.aboutAppearance}>
-      {themeChoices.map(({ mode, label }) => (
-        <OutlineChip
-          key={mode}
-          label={label(l)}
-          selected={mode === current}
-          onTap={() => void themeMode.set(mode)}
-        />
-      ))}
+    <div className={styles.choiceRow} role="group" aria-label={name}>
+      {choices.map(({ value, label, lang }) => {
+        const chip = (
+          <OutlineChip
+            key={String(value)}
+            label={label}
+            selected={value === current}
+            onTap={() => onChoose(value)}
+          />
+        );
+        return lang === undefined ? (
+          chip
+        ) : (
+          // A name in its own script's font, whatever the interface language.
+          <span
+            key={String(value)}
+            lang={lang}
+            className={styles.chipHolder}
+            style={lang === 'zh' ? { fontFamily: `"${chineseFamily}", sans-serif` } : undefined}
+          >
+            {chip}
+          </span>
+        );
+      })}
     </div>
   );
 }
 
-/** Native names, the same in every interface language. */
-const languageChoices: readonly { language: AppLanguage; name: string }[] = [
-  { language: 'en', name: 'English' },
-  { language: 'zh', name: '简体中文' },
-  { language: 'ms', name: 'Bahasa Melayu' },
-];
+export function ThemeChoice() {
+  const l = useAppLocalizations();
+  const { themeMode } = useAppContainer();
+  return (
+    <ChoiceRow
+      name={l.aboutAppearance}
+      choices={themeChoices(l)}
+      current={useThemeMode()}
+      onChoose={(mode) => void themeMode.set(mode)}
+    />
+  );
+}
 
 export function LanguageChoice() {
   const l = useAppLocalizations();
   const { locale } = useAppContainer();
-  const chosen = useLocaleSetting();
   return (
-    <div className={styles.languageRow} role="group" aria-label={l.aboutLanguage}>
-      <OutlineChip
-        label={l.settingSystem}
-        selected={chosen === null}
-        onTap={() => void locale.set(null)}
-      />
-      {languageChoices.map(({ language, name }) => (
-        // Each name in its own script's font, whatever the interface language.
-        <span
-          key={language}
-          lang={language}
-          className={styles.chipHolder}
-          style={language === 'zh' ? { fontFamily: `"${chineseFamily}", sans-serif` } : undefined}
-        >
-          <OutlineChip
-            label={name}
-            selected={chosen === language}
-            onTap={() => void locale.set(language)}
-          />
-        </span>
-      ))}
-    </div>
+    <ChoiceRow
+      name={l.aboutLanguage}
+      choices={languageChoices(l)}
+      current={useLocaleSetting()}
+      onChoose={(language) => void locale.set(language)}
+    />
   );
 }
 

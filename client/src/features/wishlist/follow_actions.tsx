@@ -9,6 +9,7 @@ import { useState } from 'react';
 import { textClass } from '../../core/theme/type_scale';
 import { GradientRing, showsFocus } from '../../core/widgets/ring';
 import { OutlineChip, RedButton } from '../../core/widgets/page_bits';
+import button from '../../core/widgets/page_bits.module.css';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { canShare, copyText, shareAddress } from './copy_text';
 import { followAddresses, maxFollowedIds } from './follow_addresses';
@@ -107,9 +108,9 @@ function RingLink({ href, label }: { readonly href: string; readonly label: stri
       onPointerLeave={off}
     >
       <GradientRing active={active} radius={10}>
-        <span className={styles.linkButton}>
-          <CalendarPlusIcon size={20} color="#fff" className={styles.linkIcon} aria-hidden="true" />
-          <span className={styles.linkLabel}>{label}</span>
+        <span className={button.redButton}>
+          <CalendarPlusIcon size={20} className={button.buttonIcon} aria-hidden="true" />
+          <span className={button.buttonLabel}>{label}</span>
         </span>
       </GradientRing>
     </a>

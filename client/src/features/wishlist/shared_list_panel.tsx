@@ -2,10 +2,9 @@
  * A wish list opened from a wish-list link: the games it holds and one offer, to add them all.
  * Adding merges into this device's list; nothing here removes or replaces a game.
  */
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { textClass } from '../../core/theme/type_scale';
-import { wishlistGamesProvider } from '../../core/api/providers';
+import { wishlistGamesProvider, useServiceQuery } from '../../core/api/providers';
 import { useAppContainer, useWishlist } from '../../core/app_container_context';
 import { ErrorView } from '../../core/widgets/error_view';
 import { OutlineChip, RedButton } from '../../core/widgets/page_bits';
@@ -21,11 +20,10 @@ interface SharedListPanelProps {
 }
 
 export function SharedListPanel({ ids, onClose }: SharedListPanelProps) {
-  const { apiClient, queryClient, wishlist: notifier } = useAppContainer();
+  const { wishlist: notifier } = useAppContainer();
   const wishlist = useWishlist();
   const l = useAppLocalizations();
-  const provider = wishlistGamesProvider(apiClient, ids);
-  const games = useQuery(provider, queryClient);
+  const [games, retry] = useServiceQuery((api) => wishlistGamesProvider(api, ids));
   const [adding, setAdding] = useState(false);
 
   const addAll = () => {
@@ -40,12 +38,7 @@ export function SharedListPanel({ ids, onClose }: SharedListPanelProps) {
   if (games.isPending) {
     body = <GameGrid games={[]} scope="shared" skeletons={wishlistSkeletons(ids.length)} />;
   } else if (games.isError) {
-    body = (
-      <ErrorView
-        error={games.error}
-        onRetry={() => void queryClient.resetQueries({ queryKey: provider.queryKey })}
-      />
-    );
+    body = <ErrorView error={games.error} onRetry={retry} />;
   } else if (games.data.length === 0) {
     body = <p className={`${textClass('bodyLarge')} ${styles.none}`}>{l.sharedListNoneShown}</p>;
   } else {

@@ -1,14 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { QueryClient } from '@tanstack/react-query';
-import { useRef, type ReactNode } from 'react';
-import type { ApiClient } from '../../core/api/api_client';
-import { Game, GamePage } from '../../core/api/models';
-import { AppContainer } from '../../core/app_container';
-import { PageScrollContext } from '../../core/page_scroll';
+import { GamePage } from '../../core/api/models';
 import { InMemoryPreferenceStore } from '../../core/storage/preference_store';
 import type { ListQuery } from '../../core/lists/list_spec';
+import { fakeApi } from '../../test_support/fake_api';
 import { renderApp } from '../../test_support/render_app';
+import { ScrollingPage } from '../../test_support/scrolling_page';
+import { testContainer } from '../../test_support/test_container';
+import { testGame } from '../../test_support/test_game';
 import { followAddresses } from './follow_addresses';
 import { readSharedList, wishlistLink } from './wishlist_link';
 import { WishlistPage } from './wishlist_page';
@@ -57,32 +56,24 @@ describe('followAddresses', () => {
   });
 });
 
-const game = (nsuid: string) =>
-  new Game({ nsuid, title: `Game ${nsuid}`, publisher: 'P', platform: 'switch', category: 'game' });
-
-function Scroller({ children }: { children: ReactNode }) {
-  const ref = useRef<HTMLElement>(null);
-  return (
-    <main ref={ref}>
-      <PageScrollContext.Provider value={ref}>{children}</PageScrollContext.Provider>
-    </main>
-  );
-}
-
 function setup(held: readonly string[], hash = '') {
   window.history.replaceState(null, '', `/wish-list${hash}`);
   const games = vi.fn((query: ListQuery) =>
-    Promise.resolve(new GamePage({ items: query.ids.map(game), total: query.ids.length })),
+    Promise.resolve(
+      new GamePage({
+        items: query.ids.map((nsuid) => testGame({ nsuid })),
+        total: query.ids.length,
+      }),
+    ),
   );
-  const container = new AppContainer({
-    preferenceStore: new InMemoryPreferenceStore({ wishlist: [...held] }),
-    apiClient: { games } as unknown as ApiClient,
-    queryClient: new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+  const container = testContainer({
+    api: fakeApi({ games }),
+    store: new InMemoryPreferenceStore({ wishlist: [...held] }),
   });
   const view = renderApp(
-    <Scroller>
+    <ScrollingPage>
       <WishlistPage />
-    </Scroller>,
+    </ScrollingPage>,
     { container },
   );
   return { games, ...view };

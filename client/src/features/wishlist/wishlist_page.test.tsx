@@ -1,22 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { QueryClient } from '@tanstack/react-query';
-import { useRef, type ReactNode } from 'react';
 import { ApiException, type ApiClient } from '../../core/api/api_client';
-import { Game, GamePage, Price } from '../../core/api/models';
-import { AppContainer } from '../../core/app_container';
-import { PageScrollContext } from '../../core/page_scroll';
-import { InMemoryPreferenceStore } from '../../core/storage/preference_store';
+import { GamePage, Price } from '../../core/api/models';
+import { fakeApi } from '../../test_support/fake_api';
 import { renderApp } from '../../test_support/render_app';
+import { ScrollingPage } from '../../test_support/scrolling_page';
+import { testContainer } from '../../test_support/test_container';
+import { testGame } from '../../test_support/test_game';
 import { WishlistPage, wishlistSkeletons } from './wishlist_page';
 
 const game = (nsuid: string, onSale: boolean) =>
-  new Game({
+  testGame({
     nsuid,
-    title: `Game ${nsuid}`,
-    publisher: 'P',
-    platform: 'switch',
-    category: 'game',
     price: new Price({
       currency: 'MYR',
       regularMinor: 5000,
@@ -25,29 +20,14 @@ const game = (nsuid: string, onSale: boolean) =>
     }),
   });
 
-function Scroller({ children }: { children: ReactNode }) {
-  const ref = useRef<HTMLElement>(null);
-  return (
-    <main ref={ref}>
-      <PageScrollContext.Provider value={ref}>{children}</PageScrollContext.Provider>
-    </main>
-  );
-}
-
-function setup(ids: readonly string[], games: () => Promise<GamePage>) {
-  const api = { games: vi.fn(games) } as unknown as ApiClient & { games: ReturnType<typeof vi.fn> };
-  const container = new AppContainer({
-    preferenceStore: new InMemoryPreferenceStore(),
-    apiClient: api,
-    queryClient: new QueryClient({
-      defaultOptions: { queries: { retry: false, staleTime: Infinity } },
-    }),
-  });
+function setup(ids: readonly string[], games: ApiClient['games']) {
+  const api = fakeApi({ games: vi.fn(games) });
+  const container = testContainer({ api });
   for (const id of [...ids].reverse()) container.wishlist.toggle(id);
   const view = renderApp(
-    <Scroller>
+    <ScrollingPage>
       <WishlistPage />
-    </Scroller>,
+    </ScrollingPage>,
     { container },
   );
   return { api, ...view };

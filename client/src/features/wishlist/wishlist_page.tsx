@@ -3,10 +3,9 @@
  * loaded on the device; only a change of the wish list asks the service again.
  */
 import { useState, type CSSProperties } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import type { Game } from '../../core/api/models';
-import { wishlistGamesProvider } from '../../core/api/providers';
-import { useAppContainer, useWishlist } from '../../core/app_container_context';
+import { wishlistGamesProvider, useServiceQuery } from '../../core/api/providers';
+import { useWishlist } from '../../core/app_container_context';
 import { useWindowWidth } from '../../core/layout';
 import { ErrorView } from '../../core/widgets/error_view';
 import { OutlineChip, PageTitle } from '../../core/widgets/page_bits';
@@ -98,10 +97,8 @@ interface WishlistBodyProps {
 }
 
 function WishlistBody({ wishlist, onSaleOnly }: WishlistBodyProps) {
-  const { apiClient, queryClient } = useAppContainer();
   const l = useAppLocalizations();
-  const provider = wishlistGamesProvider(apiClient, wishlist);
-  const games = useQuery(provider, queryClient);
+  const [games, retry] = useServiceQuery((api) => wishlistGamesProvider(api, wishlist));
 
   if (games.isPending) {
     return (
@@ -113,10 +110,7 @@ function WishlistBody({ wishlist, onSaleOnly }: WishlistBodyProps) {
   if (games.isError) {
     return (
       <div className={styles.fill}>
-        <ErrorView
-          error={games.error}
-          onRetry={() => void queryClient.resetQueries({ queryKey: provider.queryKey })}
-        />
+        <ErrorView error={games.error} onRetry={retry} />
       </div>
     );
   }

@@ -4,6 +4,7 @@ import type { SourcePrice, SourceProduct } from '../../catalogue/source.js';
 import { DEFAULT_HIDDEN_KEYWORDS } from '../../config.js';
 import type { Dialect } from '../../db/connection.js';
 import { FIXTURE_TODAY, FixtureSource, runAt } from '../../test_support/fixture_catalogue.js';
+import { regular, sourceProduct } from '../../test_support/source_products.js';
 import { appForGroup, getJson } from '../../test_support/test_app.js';
 import { describeOnBackends, emptyDatabase } from '../../test_support/test_databases.js';
 import { addDays } from '../../time.js';
@@ -12,12 +13,6 @@ import type { GameJson } from '../schemas.js';
 /** Four collection days ending on the fixture's today. */
 const DAYS = [-3, -2, -1, 0].map((d) => addDays(FIXTURE_TODAY, d));
 
-const regular = (minor: number): SourcePrice => ({
-  regular_minor: minor,
-  discount_minor: null,
-  discount_start: null,
-  discount_end: null,
-});
 const sale = (regularMinor: number, minor: number): SourcePrice => ({
   regular_minor: regularMinor,
   discount_minor: minor,
@@ -25,29 +20,17 @@ const sale = (regularMinor: number, minor: number): SourcePrice => ({
   discount_end: '2027-01-31T00:00:00.000Z',
 });
 
-function product(nsuid: string, title: string, fields: Partial<SourceProduct> = {}): SourceProduct {
-  return {
-    nsuid,
+const product = (nsuid: string, title: string, fields: Partial<SourceProduct> = {}) =>
+  sourceProduct(nsuid, {
     title,
     publisher: 'Edge Works',
     platform: 'switch',
     category: 'game',
     release_date: '2020-01-01',
-    release_text: '',
-    image: `kv-${nsuid}`,
-    source_status: 'onsale',
-    sales_status: 'onsale',
-    screenshots: [],
-    dcolors: ['336699', 'cc3344', 'eeeeee'],
     genres: ['Puzzle'],
-    description: '',
-    tagline: '',
-    players: '1',
-    parent_nsuid: null,
     price: regular(4000),
     ...fields,
-  };
-}
+  });
 
 const TWIN = { high: '70010000000902', low: '70010000000901' };
 const RELEASED = {

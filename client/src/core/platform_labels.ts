@@ -1,0 +1,3 @@
+/** The consoles' names; they read the same in every language. */
+export const switch2Label = 'Switch 2';
+export const switchLabel = 'Switch';
