@@ -71,19 +71,20 @@ export function HighlightsPage() {
           <TileCarousel games={topSavings} firstOnly={parts < 1} />
         )}
       </Section>
+      {/* A section comes whole, its heading with its grid, so nothing below it moves. */}
       {parts >= 2 && (
-        <Section heading={l.highlightsEndingSoon} games={endingSoon}>
-          <Suspense>
+        <Suspense>
+          <Section heading={l.highlightsEndingSoon} games={endingSoon}>
             <GameGrid games={endingSoon} scope="ending" />
-          </Suspense>
-        </Section>
+          </Section>
+        </Suspense>
       )}
       {parts >= 3 && (
-        <Section heading={l.highlightsNewSales} games={newSales}>
-          <Suspense>
+        <Suspense>
+          <Section heading={l.highlightsNewSales} games={newSales}>
             <GameGrid games={newSales} scope="newsales" />
-          </Suspense>
-        </Section>
+          </Section>
+        </Suspense>
       )}
     </Scroll>
   );
