@@ -66,6 +66,9 @@ export async function benchLighthouse() {
           categories.map((c) => [c, Math.round((run?.lhr.categories[c]?.score ?? 0) * 100)]),
         );
         const audits = run?.lhr.audits ?? {};
+        // A run Lighthouse could not finish counts as one that missed the target.
+        const failure = run?.lhr.runtimeError;
+        if (failure) console.log(`  run failed: ${failure.code} ${failure.message}`);
         const lcpMs = audits['largest-contentful-paint']?.numericValue ?? Infinity;
         measured.push({ scores, lcpMs });
         console.log(
