@@ -92,6 +92,24 @@ test.describe('the installed app', () => {
     expect(await robots.text()).toContain('User-agent: *');
   });
 
+  test("a page the worker answers keeps the page's policy: its inline script runs", async () => {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await skipNotice(page);
+    await page.goto('/');
+    await expect(gameCards(page).first()).toBeVisible();
+    await workerControls(page);
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+        refused.push(message.text());
+      }
+    });
+    const page2 = await page.reload();
+    expect(page2?.fromServiceWorker()).toBe(true);
+    await expect(gameCards(page).first()).toBeVisible();
+    expect(refused).toEqual([]);
+  });
+
   test('opens offline after one visit and says at once that the server cannot be reached', async () => {
     const page = context.pages()[0] ?? (await context.newPage());
     await skipNotice(page);

@@ -39,6 +39,7 @@ function startServer(answerCacheSeconds: number, limits = false) {
     KESTROVA_RATE_LIMIT: '10000000',
     KESTROVA_ART_RATE_LIMIT: '10000000',
     KESTROVA_PAGE_RATE_LIMIT: '10000000',
+    KESTROVA_MAX_CONNECTIONS_PER_ADDRESS: '100000',
     // The throughput runs load from one address, which shedding would turn away as one visitor.
     KESTROVA_MAX_EVENT_LOOP_DELAY: '0',
   };

@@ -9,6 +9,7 @@ import type { Clock } from './http/clock.js';
 import type { AnswerCache } from './http/answer_cache.js';
 import { Answers } from './http/answers.js';
 import { clientApp } from './http/client_app.js';
+import { capConnectionsPerAddress } from './http/connection_cap.js';
 import {
   answerClientError,
   answerFrameworkError,
@@ -96,6 +97,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: (error, _request, reply: FastifyReply) => answerFrameworkError(error, reply),
   });
   app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress, limits.trustedProxies);
   installErrorHandling(app, options.log ?? consoleLog);
   app.server.on('connect', refuseTunnel);
   // Pictures on another origin (a CDN) are allowed by the pages' policy.

@@ -12,6 +12,8 @@ export interface ServiceLimits {
   keepAliveTimeoutMs: number;
   /** Open connections at most; more are closed as they come. */
   maxConnections: number;
+  /** Open connections from one address at most (trusted proxies aside). */
+  maxConnectionsPerAddress: number;
   /** Requests per minute per address on the app's pages and files. */
   pageRateLimitPerMinute: number;
   /** The main thread's event-loop delay past which the busiest addresses are turned away. */
@@ -27,6 +29,8 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   headersTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 2_000,
+  // Far above a browser's six, below the total cap: one address cannot hold every place.
+  maxConnectionsPerAddress: 128,
   pageRateLimitPerMinute: 1200,
   maxEventLoopDelayMs: 40,
   maxInFlight: 512,
@@ -80,6 +84,13 @@ export function readLimits(env: NodeJS.ProcessEnv = process.env): ServiceLimits 
       env,
       'KESTROVA_MAX_CONNECTIONS',
       DEFAULT_LIMITS.maxConnections,
+      1,
+      1_000_000,
+    ),
+    maxConnectionsPerAddress: whole(
+      env,
+      'KESTROVA_MAX_CONNECTIONS_PER_ADDRESS',
+      DEFAULT_LIMITS.maxConnectionsPerAddress,
       1,
       1_000_000,
     ),

@@ -11,6 +11,7 @@ import type { DatabaseHandle } from './db/connection.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { AnswerCache } from './http/answer_cache.js';
+import { closeApp } from './http/close_app.js';
 import type { ErrorLog } from './logger.js';
 
 /**
@@ -91,7 +92,7 @@ export async function startService(settings: Settings, log: ErrorLog): Promise<R
     async stop() {
       schedule?.stop();
       if (runs !== handle) await runs.close();
-      await app.close();
+      await closeApp(app);
       await handle.close();
     },
   };

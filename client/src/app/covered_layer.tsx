@@ -1,15 +1,20 @@
 /**
  * A page with another page over it: the shell beneath a game page, or a game page beneath the
- * add-on's page pushed from it. It stays laid out as it was (its state, data and scroll keep),
- * but while covered it is inert — out of reach of focus and screen readers — and its art gives
- * up its transition names: otherwise the card that opened the game would carry the art's name
- * next to the game page's art, and the browser skips a transition with a name used twice.
- * Hiding it from rendering instead would let its virtualised lists measure nothing and lose
- * their scroll position. Uncovered again, it gives the focus back to what last had it (the card
- * that opened the game), so the keyboard goes on from where it was.
+ * add-on's page pushed from it. It stays as it was (its state, data, layout and scroll keep),
+ * and its art takes no part in page transitions (it is marked `data-covered`). Once the page
+ * above has faded in over it, its contents are skipped (`content-visibility: hidden`): not
+ * drawn, out of reach of focus and screen readers, their layout kept for when they come back.
+ * Unlike `inert`, which restyles every element beneath it both ways, skipping costs almost
+ * nothing, and uncovered the page is drawn at once, in the frame Back draws. Uncovered again,
+ * it gives the focus back to what last had it (the card that opened the game), so the keyboard
+ * goes on from where it was.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { prefersReducedMotion } from '../core/reduced_motion';
 import styles from './covered_layer.module.css';
+
+/** How long a page pushed over another takes to fade in. */
+export const gameFadeMs = 250;
 
 export function CoveredLayer({
   covered,
@@ -19,34 +24,34 @@ export function CoveredLayer({
   readonly children: ReactNode;
 }) {
   const lastFocused = useRef<HTMLElement | null>(null);
-  // Making a large page inert restyles all of it: done once the page above has started to fade,
-  // not in the frame that opens or closes it.
-  const [inert, setInert] = useState(covered);
+  const [skipped, setSkipped] = useState(covered);
+  // Shown again in the same drawing that uncovers it.
+  if (!covered && skipped) setSkipped(false);
 
+  // Skipped only once the page above has faded in over it: counted from its first frame.
   useEffect(() => {
-    if (inert === covered) return;
+    if (!covered || skipped) return;
     let timer = 0;
     const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setInert(covered));
+      timer = window.setTimeout(() => setSkipped(true), prefersReducedMotion() ? 0 : gameFadeMs);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [covered, inert]);
+  }, [covered, skipped]);
 
-  const wasInert = useRef(inert);
+  const wasCovered = useRef(covered);
   useEffect(() => {
-    const uncovered = wasInert.current && !inert;
-    wasInert.current = inert;
+    const uncovered = wasCovered.current && !covered;
+    wasCovered.current = covered;
     const target = lastFocused.current;
     if (uncovered && target?.isConnected) target.focus({ preventScroll: true });
-  }, [inert]);
+  }, [covered]);
 
   return (
     <div
-      className={covered ? styles.covered : undefined}
-      inert={inert}
+      className={skipped ? styles.skipped : undefined}
       data-covered={covered ? '' : undefined}
       onFocus={(e) => {
         if (e.target instanceof HTMLElement) lastFocused.current = e.target;

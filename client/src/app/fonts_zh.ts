@@ -48,8 +48,6 @@ interface Held {
   readonly text: string;
 }
 
-let batch: Held[] = [];
-
 /** Loads what one batch of text needs, every weight at once, and then shows all of it. */
 function releaseTogether(held: readonly Held[]): void {
   const release = () => {
@@ -67,24 +65,21 @@ function releaseTogether(held: readonly Held[]): void {
     });
 }
 
-function holdUntilDrawn(element: Element, text: string): void {
-  const font = fontFor(element);
-  if (declared && document.fonts.check(font, text)) return;
-  element.setAttribute(waitingAttribute, '');
-  // What arrives in one round of changes waits for the same fonts.
-  if (batch.length === 0) {
-    queueMicrotask(() => {
-      const held = batch;
-      batch = [];
-      releaseTogether(held);
-    });
-  }
-  batch.push({ element, font, text });
+/**
+ * Every font is read before any element is held: a style read after an attribute was set would
+ * make the browser restyle the page again, once per element. What arrives in one round of
+ * changes is then held, and released, together.
+ */
+function holdAll(holders: Map<Element, string>): void {
+  const fonts = [...holders].map(([element, text]) => ({ element, text, font: fontFor(element) }));
+  const held = fonts.filter(({ font, text }) => !(declared && document.fonts.check(font, text)));
+  if (held.length === 0) return;
+  for (const { element } of held) element.setAttribute(waitingAttribute, '');
+  releaseTogether(held);
 }
 
 /** The elements directly holding Chinese text within a node added to the page. */
-function holdersIn(node: Node): Map<Element, string> {
-  const found = new Map<Element, string>();
+function holdersIn(node: Node, found = new Map<Element, string>()): Map<Element, string> {
   const take = (text: Text) => {
     const parent = text.parentElement;
     if (parent && hasChineseText(text.data)) {
@@ -110,16 +105,15 @@ export function drawChineseTextInItsFont(chineseFirst: boolean): void {
   document.head.append(style);
   if (chineseFirst) void loadChineseFont();
 
-  const hold = (node: Node) => {
-    for (const [element, text] of holdersIn(node)) holdUntilDrawn(element, text);
-  };
   // Mutation records arrive before the next frame is drawn, so no box is ever painted.
   const observer = new MutationObserver((records) => {
+    const holders = new Map<Element, string>();
     for (const record of records) {
-      if (record.type === 'characterData') hold(record.target);
-      else record.addedNodes.forEach(hold);
+      if (record.type === 'characterData') holdersIn(record.target, holders);
+      else record.addedNodes.forEach((node) => holdersIn(node, holders));
     }
+    holdAll(holders);
   });
   observer.observe(document.body, { childList: true, characterData: true, subtree: true });
-  hold(document.body);
+  holdAll(holdersIn(document.body));
 }

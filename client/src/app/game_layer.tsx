@@ -1,12 +1,12 @@
 /**
  * The game pages above everything: one layer per game page of the history above the shell.
- * A pushed page fades in over 250 ms over the one beneath, which stays drawn, inert while
- * covered, so that Back finds it with its scroll, media position and data as they were. A
+ * A pushed page fades in over 250 ms over the one beneath, which stays laid out, out of reach
+ * while covered, so that Back finds it with its scroll, media position and data as they were. A
  * closed page fades out over the page beneath, which never moves.
  */
 import { memo, useEffect, useState } from 'react';
 import type { GameEntry } from '../core/game_route';
-import { CoveredLayer } from './covered_layer';
+import { CoveredLayer, gameFadeMs } from './covered_layer';
 import { lazyPage } from './lazy_page';
 import { GamePageSkeleton } from './page_skeletons';
 import styles from './game_layer.module.css';
@@ -15,8 +15,6 @@ export const GamePage = lazyPage(
   () => import('../features/game/game_page').then((m) => m.GamePage),
   GamePageSkeleton,
 );
-
-export const gameFadeMs = 250;
 
 type Place = 'top' | 'covered' | 'leaving';
 

@@ -35,7 +35,7 @@ function launch(path: string) {
   return { ...view, detail };
 }
 
-/** The game page on top (the ones beneath are inert). */
+/** The game page on top (the ones beneath are covered). */
 const topPage = () => document.querySelector<HTMLElement>('[data-game-layer]')!;
 const topTitle = () => within(topPage()).getByRole('heading', { level: 1 });
 
@@ -49,7 +49,7 @@ describe('the root', () => {
     await waitFor(() => expect(topTitle()).toHaveTextContent('Kart Racer: Tracks'));
     // The page beneath is still there, out of reach, and its focus went to the new title.
     const beneath = document.querySelector('[data-game-layer-place="covered"]');
-    await waitFor(() => expect(beneath?.closest('[inert]')).not.toBeNull());
+    await waitFor(() => expect(beneath?.closest('[data-covered]')).not.toBeNull());
     expect(beneath).toHaveTextContent(/^Kart Racer/);
     await waitFor(() => expect(document.activeElement).toBe(topTitle()));
 

@@ -10,6 +10,7 @@
 import { createContext, useContext } from 'react';
 import type { Location } from 'react-router';
 import { prefersReducedMotion } from './reduced_motion';
+import { shareArt } from './widgets/shared_art';
 
 /** What a history holds at a moment: the location on top. */
 export interface NavigationState {
@@ -118,14 +119,14 @@ export class AppNavigation<S extends NavigationSource = NavigationSource> {
     });
   }
 
-  /** Pushes a page, drawn in the same task, as a view transition. */
-  push(path: string, state: unknown): void {
+  /** Pushes a page, drawn in the same task, as a view transition; `artTag`'s art travels. */
+  push(path: string, state: unknown, artTag?: string): void {
     withViewTransition(() => {
       const from = this.location.key;
       const drawn = this.untilDrawn((key) => key !== from);
       void this.router.navigate(path, { state, flushSync: true });
       return drawn;
-    });
+    }, artTag);
   }
 
   /** Back one entry, as a view transition. */
@@ -162,17 +163,21 @@ export class AppNavigation<S extends NavigationSource = NavigationSource> {
   };
 }
 
-/** Runs `update` inside a view transition where the browser has them, else at once. */
-export function withViewTransition(update: () => Promise<void>): void {
+/**
+ * Runs `update` inside a view transition where the browser has them, else at once. The art
+ * tagged `artTag` travels, or by default the picture of the page on top.
+ */
+export function withViewTransition(update: () => Promise<void>, artTag?: string): void {
   // With reduced motion the page simply appears.
   if (typeof document.startViewTransition !== 'function' || prefersReducedMotion()) {
     void update();
     return;
   }
-  const transition = document.startViewTransition(update);
+  const art = shareArt(artTag);
+  const transition = document.startViewTransition(() => update().then(art.passOn));
   // A transition skipped by the next one (a quick double tap) is no fault.
   transition.ready.catch(() => undefined);
-  transition.finished.catch(() => undefined);
+  transition.finished.catch(() => undefined).finally(art.clear);
 }
 
 export const AppNavigationContext = createContext<AppNavigation | null>(null);

@@ -136,6 +136,7 @@ export function useOpenGame(): (game: Game, heroTag: string) => void {
       navigation.push(
         gamePath(game.nsuid),
         gameRouteStateOver(navigation.location, { prefill: game, heroTag }),
+        heroTag,
       ),
     [navigation],
   );

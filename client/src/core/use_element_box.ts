@@ -1,17 +1,72 @@
+/**
+ * Sizes of laid-out elements for components that draw from them. They come from one shared
+ * resize observer, whose notices arrive after the browser's own layout and before it paints:
+ * nothing here makes the browser lay the page out early. The notices of one frame are read
+ * first and drawn together after, in that same frame, so a new size never shows a frame late.
+ */
 import { useLayoutEffect, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
-/** The element's content width, following resizes (0 until it is laid out). */
-export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
+type Notice = (entry: ResizeObserverEntry) => (() => void) | null;
+
+const notices = new Map<Element, Set<Notice>>();
+let observer: ResizeObserver | null = null;
+
+function deliver(entries: readonly ResizeObserverEntry[]): void {
+  const writes: (() => void)[] = [];
+  for (const entry of entries) {
+    for (const notice of notices.get(entry.target) ?? []) {
+      const write = notice(entry);
+      if (write) writes.push(write);
+    }
+  }
+  if (writes.length > 0) flushSync(() => writes.forEach((write) => write()));
+}
+
+/** Calls `notice` with each new size of `element` (and once at first); returns the stop. */
+function watchSize(element: Element, notice: Notice): () => void {
+  observer ??= new ResizeObserver(deliver);
+  let set = notices.get(element);
+  if (!set) {
+    set = new Set();
+    notices.set(element, set);
+    observer.observe(element);
+  }
+  set.add(notice);
+  return () => {
+    set.delete(notice);
+    if (set.size > 0) return;
+    notices.delete(element);
+    observer?.unobserve(element);
+  };
+}
+
+const canObserve = () => typeof ResizeObserver !== 'undefined';
+
+/** The last width seen per named slot: the next element in that slot starts from it. */
+const slotWidths = new Map<string, number>();
+
+/**
+ * The element's content width, following resizes (0 until it is laid out). An element that
+ * stands in a `slot` where an earlier one was (the media of one game page after another's)
+ * starts at that one's width, so its first drawing is already the right one.
+ */
+export function useElementWidth(ref: RefObject<HTMLElement | null>, slot?: string): number {
+  const [width, setWidth] = useState(() => (slot === undefined ? 0 : (slotWidths.get(slot) ?? 0)));
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
+    // Without an observer (outside a browser) the width is read once.
+    if (!canObserve()) {
+      setWidth(element.clientWidth);
+      return;
+    }
+    return watchSize(element, (entry) => {
+      const next = entry.contentRect.width;
+      if (slot !== undefined && next > 0) slotWidths.set(slot, next);
+      return () => setWidth(next);
+    });
+  }, [ref, slot]);
   return width;
 }
 
@@ -28,17 +83,19 @@ export function useOffsetWithin(
     const element = ref.current;
     const area = scroller.current;
     if (!element || !area) return;
+    // Read when the observer calls: the layout is done by then, so the read costs nothing.
     const measure = () => {
       const next =
         element.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
-      setOffset((old) => (Math.abs(old - next) < 0.5 ? old : next));
+      return () => setOffset((old) => (Math.abs(old - next) < 0.5 ? old : next));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(area);
-    if (area.firstElementChild) observer.observe(area.firstElementChild);
-    return () => observer.disconnect();
+    if (!canObserve()) {
+      measure()();
+      return;
+    }
+    const stops = [watchSize(area, measure)];
+    if (area.firstElementChild) stops.push(watchSize(area.firstElementChild, measure));
+    return () => stops.forEach((stop) => stop());
   }, [ref, scroller]);
   return offset;
 }

@@ -73,6 +73,27 @@ describe('the art painter', () => {
     }
   });
 
+  it('keeps a worker from any one asker, so a new asker is drawn at once beside a flood', async () => {
+    const painter = artPainter(2);
+    try {
+      await Promise.all(names(2, 'kv-ready').map((name) => painter.draw(name, COLOURS)));
+      const finished: string[] = [];
+      const note = (who: string) => (image: Buffer) => {
+        finished.push(who);
+        return image;
+      };
+      const flood = names(6, 'kv-flood').map((name) =>
+        painter.draw(name, COLOURS, 'flooding').then(note('flooding')),
+      );
+      const mine = painter.draw('kv-mine', COLOURS, 'visitor').then(note('visitor'));
+      await Promise.all([...flood, mine]);
+      // Drawn beside the flood's first, not after the two a flood holding both would draw.
+      expect(finished.indexOf('visitor')).toBeLessThanOrEqual(1);
+    } finally {
+      await painter.close();
+    }
+  });
+
   it('refuses an asker past its share of waiting pictures, and no one else', async () => {
     const painter = artPainter(1, 3);
     try {

@@ -11,6 +11,8 @@ export interface ArtPainter {
    * already has `maxQueuedPerOwner` pictures waiting. `width` is one of the served widths.
    */
   draw(name: string, colours: readonly string[], owner?: string, width?: ArtWidth): Promise<Buffer>;
+  /** Starts every worker now, so the first pictures asked for do not wait for them to start. */
+  warm(): void;
   close(): Promise<void>;
 }
 
@@ -18,9 +20,12 @@ export interface ArtPainter {
 export class PainterBusyError extends Error {}
 
 export const MAX_QUEUED_PER_OWNER = 32;
+// Who the warm-up pictures are drawn for: no address looks like this.
+const WARM_UP = 'warm-up';
 
 interface Job {
   id: number;
+  owner: string;
   name: string;
   colours: string[];
   width: ArtWidth;
@@ -54,15 +59,19 @@ class FairQueue {
     else jobs.push(job);
   }
 
-  /** The next owner's oldest job; that owner then goes to the back of the turn. */
-  shift(): Job | undefined {
-    const next = this.byOwner.entries().next();
-    if (next.done === true) return undefined;
-    const [owner, jobs] = next.value;
-    const job = jobs.shift();
-    this.byOwner.delete(owner);
-    if (jobs.length > 0) this.byOwner.set(owner, jobs);
-    return job;
+  /**
+   * The oldest job of the next owner that `mayTake` allows; that owner then goes to the back of
+   * the turn.
+   */
+  shift(mayTake: (owner: string) => boolean): Job | undefined {
+    for (const [owner, jobs] of this.byOwner) {
+      if (!mayTake(owner)) continue;
+      const job = jobs.shift();
+      this.byOwner.delete(owner);
+      if (jobs.length > 0) this.byOwner.set(owner, jobs);
+      return job;
+    }
+    return undefined;
   }
 
   drain(): Job[] {
@@ -75,13 +84,23 @@ class FairQueue {
 /**
  * A picture takes tens of milliseconds of CPU (most of it JPEG encoding); drawn on the main
  * thread, every API request queued behind it waits as long. A few workers draw instead, taking
- * jobs owner by owner in turn. A worker that fails is replaced, and its job is drawn here, so a
- * broken worker costs time but never an answer.
+ * jobs owner by owner in turn. One owner never has every worker: with a worker left for the
+ * others, a new asker's picture is drawn at once rather than after one of a flood's. A worker
+ * that fails is replaced, and its job is drawn here, so a broken worker costs time but never an
+ * answer.
  */
 export function artPainter(
-  size = Math.min(4, Math.max(1, os.availableParallelism() - 1)),
+  size = Math.min(5, Math.max(1, os.availableParallelism() - 1)),
   maxQueuedPerOwner = MAX_QUEUED_PER_OWNER,
 ): ArtPainter {
+  const perOwner = Math.max(1, size - 1);
+  const drawingFor = new Map<string, number>();
+  const mayTake = (owner: string) => (drawingFor.get(owner) ?? 0) < perOwner;
+  const done = (job: Job) => {
+    const left = (drawingFor.get(job.owner) ?? 1) - 1;
+    if (left <= 0) drawingFor.delete(job.owner);
+    else drawingFor.set(job.owner, left);
+  };
   const queue = new FairQueue();
   const idle: Worker[] = [];
   const busy = new Map<Worker, Job>();
@@ -101,6 +120,7 @@ export function artPainter(
       const job = busy.get(worker);
       busy.delete(worker);
       answered.add(worker);
+      if (job !== undefined) done(job);
       if (job !== undefined && job.id === message.id) {
         const { buffer, byteOffset, byteLength } = message.image;
         job.resolve(Buffer.from(buffer, byteOffset, byteLength));
@@ -118,17 +138,21 @@ export function artPainter(
     if (index >= 0) idle.splice(index, 1);
     const job = busy.get(worker);
     busy.delete(worker);
-    if (job !== undefined) job.resolve(drawArt(job.name, job.colours, job.width));
+    if (job !== undefined) {
+      done(job);
+      job.resolve(drawArt(job.name, job.colours, job.width));
+    }
     if (!answered.has(worker)) stillborn++;
     if (!closed && stillborn < 3) start();
   }
 
   function take(worker: Worker) {
-    const job = queue.shift();
+    const job = queue.shift(mayTake);
     if (job === undefined) {
       idle.push(worker);
       return;
     }
+    drawingFor.set(job.owner, (drawingFor.get(job.owner) ?? 0) + 1);
     busy.set(worker, job);
     worker.postMessage({ id: job.id, name: job.name, colours: job.colours, width: job.width });
   }
@@ -141,10 +165,27 @@ export function artPainter(
       }
       if (all.size < size && idle.length === 0) start();
       return new Promise<Buffer>((resolve) => {
-        queue.push(owner, { id: nextId++, name, colours: [...colours], width, resolve });
+        queue.push(owner, { id: nextId++, owner, name, colours: [...colours], width, resolve });
         const worker = idle.shift();
         if (worker !== undefined) take(worker);
       });
+    },
+    warm() {
+      let started = 0;
+      for (; !closed && stillborn < 3 && all.size < size; started++) start();
+      // A worker's first picture is its slowest (the encoder's first run): one each, for no one.
+      for (let i = 0; i < started; i++) {
+        queue.push(WARM_UP, {
+          id: nextId++,
+          owner: WARM_UP,
+          name: `warm-up-${i}`,
+          colours: ['808080'],
+          width: ART_WIDTH,
+          resolve: () => undefined,
+        });
+        const worker = idle.shift();
+        if (worker !== undefined) take(worker);
+      }
     },
     async close() {
       closed = true;

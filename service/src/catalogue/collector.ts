@@ -6,9 +6,10 @@ import type { Database, NewPriceObservation } from '../db/schema.js';
 import { mytDay } from '../time.js';
 import { yieldToEvents } from '../yield_to_events.js';
 import { CollectionError } from './collection_error.js';
-import { foldForSearch, isHiddenTitle } from './hidden.js';
+import { isHiddenTitle } from './hidden.js';
 import { checkCatalogue } from './import_rules.js';
-import type { CatalogueSource, SourcePrice, SourceProduct } from './source.js';
+import { catalogueKey, currentRow, priceState, productRow, samePrice } from './run_rows.js';
+import type { CatalogueSource, SourceProduct } from './source.js';
 
 export interface CollectionOptions {
   at: Date;
@@ -41,86 +42,6 @@ export class CollectionBusyError extends CollectionError {
   }
 }
 
-interface PriceState {
-  regular_minor: number;
-  price_minor: number;
-  discount_minor: number | null;
-  discount_start: string | null;
-  discount_end: string | null;
-}
-
-/** A discount that is not below the regular price is not a sale; its window is dropped too. */
-export function priceState(price: SourcePrice): PriceState {
-  const onSale = price.discount_minor !== null && price.discount_minor < price.regular_minor;
-  return {
-    regular_minor: price.regular_minor,
-    price_minor: onSale ? (price.discount_minor ?? price.regular_minor) : price.regular_minor,
-    discount_minor: onSale ? price.discount_minor : null,
-    discount_start: onSale ? price.discount_start : null,
-    discount_end: onSale ? price.discount_end : null,
-  };
-}
-
-function samePrice(a: PriceState, b: PriceState): boolean {
-  return (
-    a.regular_minor === b.regular_minor &&
-    a.price_minor === b.price_minor &&
-    a.discount_minor === b.discount_minor &&
-    a.discount_start === b.discount_start &&
-    a.discount_end === b.discount_end
-  );
-}
-
-function currentRow(nsuid: string, state: PriceState, checkedAt: string): CurrentPriceRow {
-  const saved = state.regular_minor - state.price_minor;
-  return {
-    nsuid,
-    ...state,
-    on_sale: state.discount_minor === null ? 0 : 1,
-    saved_minor: saved,
-    percent_off: state.regular_minor > 0 ? Math.round((saved * 100) / state.regular_minor) : 0,
-    checked_at: checkedAt,
-  };
-}
-
-function productRow(
-  product: SourceProduct,
-  keywords: readonly string[],
-  firstObservedAt: string,
-  at: string,
-): ProductRow {
-  return {
-    nsuid: product.nsuid,
-    title: product.title,
-    publisher: product.publisher,
-    platform: product.platform,
-    category: product.category,
-    release_date: product.release_date,
-    release_text: product.release_text,
-    image: product.image,
-    source_status: product.source_status,
-    sales_status: product.sales_status,
-    screenshots: JSON.stringify(product.screenshots),
-    dcolors: JSON.stringify(product.dcolors),
-    genres: JSON.stringify(product.genres),
-    description: product.description,
-    tagline: product.tagline,
-    players: product.players,
-    parent_nsuid: product.parent_nsuid,
-    hidden: isHiddenTitle(product.title, keywords) ? 1 : 0,
-    search_text: foldForSearch(`${product.title}\n${product.publisher}`),
-    sort_title: foldForSearch(product.title),
-    first_observed_at: firstObservedAt,
-    updated_at: at,
-  };
-}
-
-// Fields whose change makes a catalogue update; first_observed_at and updated_at are ours.
-function catalogueKey(row: ProductRow): string {
-  const { first_observed_at: _f, updated_at: _u, ...rest } = row;
-  return JSON.stringify(rest);
-}
-
 interface Changes {
   products: ProductRow[];
   genres: Map<string, readonly string[]>;
@@ -141,8 +62,12 @@ async function diff(
   keywords: readonly string[],
   atIso: string,
 ): Promise<Changes> {
-  const existing = new Map((await repo.loadProducts(db)).map((row) => [row.nsuid, row]));
-  const current = new Map((await repo.loadCurrentPrices(db)).map((row) => [row.nsuid, row]));
+  const existing = new Map(
+    (await repo.loadAllByNsuid(db, 'products')).map((row) => [row.nsuid, row]),
+  );
+  const current = new Map(
+    (await repo.loadAllByNsuid(db, 'current_prices')).map((row) => [row.nsuid, row]),
+  );
   const changes: Changes = {
     products: [],
     genres: new Map(),
@@ -179,8 +104,8 @@ async function diff(
 }
 
 /** Refuses a listing that is empty or far smaller than the last run's. */
-function checkSize(
-  source: CatalogueSource,
+export function checkSize(
+  source: Pick<CatalogueSource, 'name'>,
   day: string,
   count: number,
   lastCount: number | null,
@@ -202,6 +127,22 @@ function checkSize(
 
 // Handles with a run under way in this process; a second one is refused at once.
 const running = new WeakSet<Kysely<Database>>();
+
+/**
+ * Runs `work` as the only collection on `db` in this process (another is refused at once) and
+ * turns the database's own refusal of a second run into CollectionBusyError.
+ */
+export async function asOnlyRun<T>(db: Kysely<Database>, work: () => Promise<T>): Promise<T> {
+  if (running.has(db)) throw new CollectionBusyError();
+  running.add(db);
+  try {
+    return await work();
+  } catch (error) {
+    throw error instanceof repo.RunLockBusyError ? new CollectionBusyError() : error;
+  } finally {
+    running.delete(db);
+  }
+}
 
 /**
  * One collection run: read and check the source, work out what changed, then in a single
@@ -226,9 +167,7 @@ export async function collect(
     observationsAdded: 0,
     productsPriced: 0,
   };
-  if (running.has(db)) throw new CollectionBusyError();
-  running.add(db);
-  try {
+  return asOnlyRun(db, async () => {
     if (await repo.hasRunForDay(db, day)) return { ...empty, skipped: true };
     const products = await checkCatalogue(
       await source.read({ day, at: options.at }),
@@ -278,11 +217,7 @@ export async function collect(
         productsPriced: changes.priced,
       };
     });
-  } catch (error) {
-    throw error instanceof repo.RunLockBusyError ? new CollectionBusyError() : error;
-  } finally {
-    running.delete(db);
-  }
+  });
 }
 
 /** Re-applies the hidden-title keywords to the whole catalogue (they are a setting). */

@@ -33,7 +33,9 @@ export const MAX_LIST = { screenshots: 30, dcolors: 8, genres: 30 } as const;
 /** A genre key; the same bound as a genre in a query. */
 export const MAX_GENRE = 40;
 
-export const NSUID = /^[A-Za-z0-9_-]{1,40}$/;
+/** One nsuid, unanchored: imports and every query that names products share this form. */
+export const NSUID_FORM = '[A-Za-z0-9_-]{1,40}';
+export const NSUID = new RegExp(`^${NSUID_FORM}$`);
 export const PLATFORMS = ['switch', 'switch2'] as const;
 export const CATEGORIES = ['game', 'bundle', 'addon'] as const;
 const COLOUR = /^#?[0-9a-fA-F]{6}$/;
@@ -106,7 +108,8 @@ function checkMinor(label: string, key: string, value: number) {
   }
 }
 
-function checkPrice(label: string, price: SourcePrice) {
+/** Throws an ImportError naming the product (`label`, see productLabel) when `price` breaks a rule. */
+export function checkPrice(label: string, price: SourcePrice): void {
   checkMinor(label, 'regular_minor', price.regular_minor);
   if (price.discount_minor !== null) checkMinor(label, 'discount_minor', price.discount_minor);
   for (const key of ['discount_start', 'discount_end'] as const) {

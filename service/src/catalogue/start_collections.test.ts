@@ -153,6 +153,29 @@ describeOnBackends('what a start collects', (dialect) => {
     expect(logged.join('\n')).toMatch(/first collection from the file source failed.*ENOENT/);
   });
 
+  // [file contents, what the refusal says]
+  it.each([
+    ['{"products":[]}', /no products/i],
+    ['{"products":', /not valid JSON/],
+    [undefined, /cannot be read.*ENOENT/],
+  ])('logs a refused first collection of %j as its message alone', async (text, says) => {
+    const file = path.join(dir, 'refused.json');
+    await fs.rm(file, { force: true });
+    if (text !== undefined) await fs.writeFile(file, text);
+    const errors: unknown[] = [];
+    const capture: ErrorLog = { error: (_context, error) => errors.push(error), info() {} };
+    await runStartCollections(
+      fresh.handle.db,
+      settingsFor({ KESTROVA_SOURCE_FILE: file }),
+      NOW,
+      capture,
+    );
+    expect(errors).toHaveLength(1);
+    // A string, not an Error: the log line carries no stack.
+    expect(typeof errors[0]).toBe('string');
+    expect(errors[0]).toMatch(says);
+  });
+
   it('never mixes the demo with real data', async () => {
     await runStartCollections(fresh.handle.db, settingsFor({}), NOW, log);
     const demo = await contents(fresh.handle);

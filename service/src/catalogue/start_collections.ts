@@ -3,10 +3,11 @@ import type { Settings } from '../config.js';
 import { countProducts } from '../db/catalogue_repository.js';
 import type { Database } from '../db/schema.js';
 import type { ErrorLog } from '../logger.js';
+import { reportable } from './collection_error.js';
 import type { CollectionResult } from './collector.js';
 import { collect } from './collector.js';
 import { DemoSource } from './demo/demo_source.js';
-import { seedHistory } from './seed_demo.js';
+import { seedDemo } from './seed_demo.js';
 import { checkSourceFits, configuredSource } from './sources.js';
 
 /** One line for the log about a finished run. */
@@ -31,7 +32,7 @@ export async function runStartCollections(
   await checkSourceFits(db, kind);
   if (kind === 'demo') {
     const started = Date.now();
-    const runs = await seedHistory(db, new DemoSource(settings.demoSeed, settings.demoSize), {
+    const runs = await seedDemo(db, new DemoSource(settings.demoSeed, settings.demoSize), {
       now,
       collectAt: settings.collectAt,
       hiddenKeywords: settings.hiddenKeywords,
@@ -52,7 +53,11 @@ export async function runStartCollections(
     });
     log.info(`first collection from the ${kind} source: ${describeRun(result)}`);
   } catch (error) {
-    // The service still starts: it answers with an empty catalogue until a run succeeds.
-    log.error(`first collection from the ${kind} source failed; the catalogue stays empty`, error);
+    // The service still starts: it answers with an empty catalogue until a run succeeds. A
+    // refusal (an empty or unreadable source) is its message alone; a fault keeps its stack.
+    log.error(
+      `first collection from the ${kind} source failed; the catalogue stays empty`,
+      reportable(error),
+    );
   }
 }

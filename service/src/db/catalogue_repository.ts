@@ -1,4 +1,4 @@
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely, Selectable, Transaction } from 'kysely';
 import { SqliteAdapter, sql } from 'kysely';
 import { yieldToEvents } from '../yield_to_events.js';
 import type {
@@ -106,36 +106,25 @@ export async function runStamp(db: Db): Promise<number | null> {
   return row?.id === undefined || row.id === null ? null : Number(row.id);
 }
 
-export async function loadProducts(db: Db): Promise<ProductRow[]> {
-  const rows: ProductRow[] = [];
+/** Every row of a table keyed by nsuid, read in pages by nsuid with turns for other work between. */
+export async function loadAllByNsuid<T extends 'products' | 'current_prices'>(
+  db: Db,
+  table: T,
+): Promise<Selectable<Database[T]>[]> {
+  const rows: Selectable<Database[T]>[] = [];
+  let after: string | null = null;
   for (;;) {
-    const after = rows.at(-1)?.nsuid;
-    const page = await db
-      .selectFrom('products')
+    // Written for one of the tables: Kysely cannot follow a table name that is a type parameter.
+    const page: { nsuid: string }[] = await db
+      .selectFrom(table as 'products')
       .selectAll()
-      .$if(after !== undefined, (q) => q.where('nsuid', '>', after ?? ''))
+      .$if(after !== null, (q) => q.where('nsuid', '>', after ?? ''))
       .orderBy('nsuid')
       .limit(PAGE)
       .execute();
-    rows.push(...page);
+    rows.push(...(page as Selectable<Database[T]>[]));
     if (page.length < PAGE) return rows;
-    await yieldToEvents();
-  }
-}
-
-export async function loadCurrentPrices(db: Db): Promise<CurrentPriceRow[]> {
-  const rows: CurrentPriceRow[] = [];
-  for (;;) {
-    const after = rows.at(-1)?.nsuid;
-    const page = await db
-      .selectFrom('current_prices')
-      .selectAll()
-      .$if(after !== undefined, (q) => q.where('nsuid', '>', after ?? ''))
-      .orderBy('nsuid')
-      .limit(PAGE)
-      .execute();
-    rows.push(...page);
-    if (page.length < PAGE) return rows;
+    after = page.at(-1)?.nsuid ?? null;
     await yieldToEvents();
   }
 }

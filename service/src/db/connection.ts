@@ -71,6 +71,17 @@ function checkDataFolder(file: string) {
   }
 }
 
+const sqliteConnections = new WeakMap<Kysely<Database>, SqliteDatabase.Database>();
+
+/**
+ * The SQLite connection under `db`, for bulk writes through prepared statements; null on
+ * PostgreSQL. Kysely runs every query of `db` on this one connection, so a statement run here
+ * inside one of its transactions is part of that transaction.
+ */
+export function sqliteConnectionOf(db: Kysely<Database>): SqliteDatabase.Database | null {
+  return sqliteConnections.get(db) ?? null;
+}
+
 /**
  * `file` ":memory:" gives a private in-memory database (tests). Commits are synchronous=FULL:
  * the service writes once a day (a collection run), so syncing the log at each commit costs
@@ -97,9 +108,10 @@ export function openSqlite(
     });
   }
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  sqliteConnections.set(db, sqlite);
   // Heavy reads go to reader threads (an in-memory database has no file for them to open).
   const readers = file === ':memory:' ? null : openSqliteReaders(file, busyTimeoutMs);
-  if (readers !== null) useReaders(db, readers.db);
+  if (readers !== null) useReaders(db, readers);
   const close = async () => {
     await readers?.close();
     await db.destroy();

@@ -1,10 +1,11 @@
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 import { addDays, mytDay } from '../time.js';
-import type { Database } from './schema.js';
+import type { Database, ListedPrice } from './schema.js';
 import type { ListingFields } from '../listing.js';
 import type { ListingGeneration } from './listing_table.js';
-import { ensureListing } from './listing_table.js';
+import { ensureListing, readListing } from './listing_table.js';
+import { compiledOnce, runTemplate } from './query_templates.js';
 import { readerFor } from './sqlite_readers.js';
 
 export const SORT_KEYS = [
@@ -35,23 +36,16 @@ export interface GameFilter {
   includeHidden: boolean;
 }
 
+/** Store statuses of a title that is coming without a date yet. */
+const MARKED_UPCOMING = ['preorder', 'unreleased'];
+
 /** Escapes LIKE's wildcards so the user's text matches only itself. */
 export function likeContains(text: string): string {
   return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
 }
 
 /** One product with its current price (null fields when it has none). */
-export interface GameRow extends ListingFields {
-  regular_minor: number | null;
-  price_minor: number | null;
-  discount_minor: number | null;
-  discount_start: string | null;
-  discount_end: string | null;
-  on_sale: number | null;
-  saved_minor: number | null;
-  percent_off: number | null;
-  checked_at: string | null;
-}
+export interface GameRow extends ListingFields, ListedPrice {}
 
 /** The instant the answer is about, as the ISO text times are stored in. */
 export type Instant = string;
@@ -180,15 +174,14 @@ function filtered(db: Kysely<Database>, listing: Listing, filter: GameFilter, to
         .where('g.release_date', '>', addDays(today, -RECENT_RELEASE_DAYS)),
     )
     .$if(release === 'upcoming', (qb) =>
-      qb.where((eb) =>
-        eb.or([
-          eb('g.release_date', '>', today),
-          eb.and([
-            eb('g.release_date', 'is', null),
-            eb('g.source_status', 'in', ['preorder', 'unreleased']),
-          ]),
-        ]),
-      ),
+      // Dated after today, or undated (undated = 1) and announced. One range of the sort keys
+      // (undated, release_date), so the soonest indexes seek to it instead of walking every
+      // past release first.
+      qb
+        .where((eb) => eb(eb.refTuple('g.undated', 'g.release_date'), '>', eb.tuple(0, today)))
+        .where((eb) =>
+          eb.or([eb('g.undated', '=', 0), eb('g.source_status', 'in', MARKED_UPCOMING)]),
+        ),
     )
     .$if(ids.length > 0, (qb) => qb.where('g.nsuid', 'in', ids));
 }
@@ -264,19 +257,24 @@ export async function listGames(
   paging: { page: number; limit: number },
   now: Instant,
 ): Promise<{ rows: GameRow[]; total: number }> {
-  const { generation, listing } = await listingAt(db, now);
   const today = mytDay(new Date(now));
-  const base = filtered(db, listing, filter, today);
+  const reader = readerFor(db);
+  // Built only when its total or its page has not been compiled before.
+  const base = () => filtered(db, reader.selectFrom('listing as g'), filter, today);
+  const key = `${today}|${sort}|${paging.page}|${paging.limit}|${JSON.stringify(filter)}`;
+  const page = compiledOnce(reader, key, () =>
+    sorted(base(), sort)
+      .select(GAME_COLUMNS)
+      .limit(paging.limit)
+      .offset((paging.page - 1) * paging.limit),
+  );
+  const { generation, rows } = await readListing(db, now, catalogue, page);
   const total = await totalOf(db, generation, `${today}|${JSON.stringify(filter)}`, async () => {
-    const count = await base.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+    const count = await base()
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
     return Number(count.n);
   });
-  if (total <= (paging.page - 1) * paging.limit) return { rows: [], total };
-  const rows = await sorted(base, sort)
-    .select(GAME_COLUMNS)
-    .limit(paging.limit)
-    .offset((paging.page - 1) * paging.limit)
-    .execute();
   return { rows, total };
 }
 
@@ -295,37 +293,41 @@ export async function findGame(
   nsuid: string,
   now: Instant,
 ): Promise<DetailRow | null> {
-  const row = await catalogue(readerFor(db), now)
-    .select(GAME_COLUMNS)
-    .select([
-      'g.screenshots',
-      'g.dcolors',
-      'g.genres',
-      'g.description',
-      'g.tagline',
-      'g.players',
-      'g.first_observed_at',
-    ])
-    .where('g.nsuid', '=', nsuid)
-    .executeTakeFirst();
+  const reader = readerFor(db);
+  const [row] = await runTemplate(reader, 'findGame', { nsuid, now }, (values) =>
+    catalogue(reader, values.now)
+      .select(GAME_COLUMNS)
+      .select([
+        'g.screenshots',
+        'g.dcolors',
+        'g.genres',
+        'g.description',
+        'g.tagline',
+        'g.players',
+        'g.first_observed_at',
+      ])
+      .where('g.nsuid', '=', values.nsuid),
+  );
   return row ?? null;
 }
 
 export async function priceHistory(db: Kysely<Database>, nsuid: string) {
-  return readerFor(db)
-    .selectFrom('price_observations')
-    .select([
-      'observed_at',
-      'regular_minor',
-      'price_minor',
-      'discount_minor',
-      'discount_start',
-      'discount_end',
-    ])
-    .where('nsuid', '=', nsuid)
-    .orderBy('observed_at', 'asc')
-    .orderBy('id', 'asc')
-    .execute();
+  const reader = readerFor(db);
+  return runTemplate(reader, 'priceHistory', { nsuid }, (values) =>
+    reader
+      .selectFrom('price_observations')
+      .select([
+        'observed_at',
+        'regular_minor',
+        'price_minor',
+        'discount_minor',
+        'discount_start',
+        'discount_end',
+      ])
+      .where('nsuid', '=', values.nsuid)
+      .orderBy('observed_at', 'asc')
+      .orderBy('id', 'asc'),
+  );
 }
 
 export type HistoryRow = Awaited<ReturnType<typeof priceHistory>>[number];
@@ -335,12 +337,14 @@ export async function addonsOf(
   nsuid: string,
   now: Instant,
 ): Promise<GameRow[]> {
-  return catalogue(readerFor(db), now)
-    .select(GAME_COLUMNS)
-    .where('g.parent_nsuid', '=', nsuid)
-    .orderBy('g.sort_title', 'asc')
-    .orderBy('g.nsuid', 'asc')
-    .execute();
+  const reader = readerFor(db);
+  return runTemplate(reader, 'addonsOf', { nsuid, now }, (values) =>
+    catalogue(reader, values.now)
+      .select(GAME_COLUMNS)
+      .where('g.parent_nsuid', '=', values.nsuid)
+      .orderBy('g.sort_title', 'asc')
+      .orderBy('g.nsuid', 'asc'),
+  );
 }
 
 /** Games and bundles on sale now, visible by default: what the ranking and highlights draw from. */

@@ -17,6 +17,7 @@ import { openSqlite } from './connection.js';
 import type { GameFilter } from './games_repository.js';
 import { listGames } from './games_repository.js';
 import { migrateToLatest } from './migrate.js';
+import { addDays, mytDay } from '../time.js';
 
 const NO_FILTER: GameFilter = {
   q: null,
@@ -63,7 +64,75 @@ describeOnBackends('the listing', (dialect) => {
   });
 });
 
+describeOnBackends('coming soon', (dialect) => {
+  it('lists titles dated after today, then announced undated ones', async () => {
+    const handle = await fixtureDatabase(dialect);
+    try {
+      const today = mytDay(FIXTURE_NOW);
+      const cases: [string, string | null, string, boolean][] = [
+        [ID.bakery, today, 'preorder', false],
+        [ID.circuit, addDays(today, 1), 'onsale', true],
+        [ID.tactics, addDays(today, 400), 'preorder', true],
+        [ID.chinese, null, 'preorder', true],
+        [ID.juice, null, 'unreleased', true],
+        [ID.demo, null, 'onsale', false],
+        [ID.ferry, addDays(today, -1), 'unreleased', false],
+        [ID.harbour, addDays(today, 1), 'onsale', true],
+      ];
+      for (const [nsuid, release_date, source_status] of cases) {
+        await handle.db
+          .updateTable('products')
+          .set({ release_date, source_status, hidden: 0 })
+          .where('nsuid', '=', nsuid)
+          .execute();
+      }
+      const upcoming = { ...NO_FILTER, release: 'upcoming' as const };
+      const { rows, total } = await listGames(handle.db, upcoming, 'soonest', page, now);
+      const shown = cases.filter(([, , , show]) => show).map(([nsuid]) => nsuid);
+      expect(rows.map((row) => row.nsuid).sort()).toEqual(shown.sort());
+      expect(total).toBe(shown.length);
+      // Soonest first, undated last.
+      const dates = rows.map((row) => row.release_date ?? '~');
+      expect(dates).toEqual([...dates].sort());
+      const titled = await listGames(handle.db, upcoming, 'title', page, now);
+      expect(titled.rows.map((row) => row.nsuid).sort()).toEqual(shown.sort());
+    } finally {
+      await handle.close();
+    }
+  });
+});
+
 describe('SQLite readers', () => {
+  it('end a sale in every list at its end, the listing read with its state', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-readers-'));
+    const handle = openSqlite(path.join(dir, 'kestrova.sqlite'));
+    try {
+      await migrateToLatest(handle);
+      const source = new FixtureSource();
+      for (const day of FIXTURE_DAYS) {
+        await collect(handle.db, source, {
+          at: runAt(day),
+          hiddenKeywords: DEFAULT_HIDDEN_KEYWORDS,
+        });
+      }
+      const onSale = await listGames(handle.db, { ...NO_FILTER, sale: true }, 'ending', page, now);
+      const ending = onSale.rows.find((row) => row.discount_end !== null);
+      if (ending?.discount_end == null) throw new Error('the fixture has a sale with an end');
+      const before = new Date(Date.parse(ending.discount_end) - 1).toISOString();
+      const at = (instant: string) =>
+        listGames(handle.db, NO_FILTER, 'title', page, instant).then(
+          (list) => list.rows.find((row) => row.nsuid === ending.nsuid)?.on_sale,
+        );
+      // Read twice each: the second read finds the listing already current.
+      expect([await at(before), await at(before)]).toEqual([1, 1]);
+      expect([await at(ending.discount_end), await at(ending.discount_end)]).toEqual([0, 0]);
+      expect(await at(before)).toBe(1);
+    } finally {
+      await handle.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('answer lists while a collection run holds the writer', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-readers-'));
     const handle = openSqlite(path.join(dir, 'kestrova.sqlite'));

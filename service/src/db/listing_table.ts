@@ -1,8 +1,8 @@
-import type { Kysely, Transaction } from 'kysely';
+import type { CompiledQuery, Kysely, Transaction } from 'kysely';
 import { PostgresAdapter, sql } from 'kysely';
 import type { catalogue } from './games_repository.js';
 import type { Database } from './schema.js';
-import { readerFor } from './sqlite_readers.js';
+import { readerFor, readTogether } from './sqlite_readers.js';
 
 /** The instant the answer is about, as the ISO text times are stored in. */
 type Instant = string;
@@ -64,13 +64,55 @@ export async function ensureListing(
       await inFlight.catch(() => undefined);
       continue;
     }
-    const work = db
-      .transaction()
-      .execute((trx) => bring(trx, now, catalogue))
-      .finally(() => building.delete(db));
-    building.set(db, work);
-    return work;
+    return buildListing(db, now, catalogue);
   }
+}
+
+/**
+ * Brings the listing to `now` on the writing connection, without asking a reader first (a
+ * seed builds it before anything reads); after a build already under way.
+ */
+export function buildListing(
+  db: Kysely<Database>,
+  now: Instant,
+  catalogue: PricedCatalogue,
+): Promise<ListingGeneration> {
+  const inFlight = building.get(db);
+  if (inFlight !== undefined) {
+    return inFlight.catch(() => undefined).then(() => buildListing(db, now, catalogue));
+  }
+  const work = db
+    .transaction()
+    .execute((trx) => bring(trx, now, catalogue))
+    .finally(() => building.delete(db));
+  building.set(db, work);
+  return work;
+}
+
+/**
+ * `query`'s rows on the listing as it stands at `now`, with the listing's generation. On
+ * SQLite's readers the listing's state is read with the query, in one message and one read
+ * transaction; only when that state is not current is the listing brought to `now` (see
+ * ensureListing) and the query run again.
+ */
+export async function readListing<R>(
+  db: Kysely<Database>,
+  now: Instant,
+  catalogue: PricedCatalogue,
+  query: CompiledQuery<R>,
+): Promise<{ generation: ListingGeneration; rows: R[] }> {
+  const reader = readerFor(db);
+  const stateQuery = reader.selectFrom('listing_state').selectAll().where('id', '=', 1).compile();
+  const together = readTogether(db, [stateQuery, query]);
+  if (together !== null) {
+    const [states, rows] = await together;
+    const state = states?.[0] as State | undefined;
+    if (state !== undefined && isCurrent(state, now)) {
+      return { generation: generationOf(state), rows: (rows ?? []) as R[] };
+    }
+  }
+  const generation = await ensureListing(db, now, catalogue);
+  return { generation, rows: (await reader.executeQuery(query)).rows };
 }
 
 type State = Database['listing_state'];

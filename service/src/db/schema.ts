@@ -64,20 +64,16 @@ export interface CollectionRunsTable {
   products_priced: number | null;
 }
 
+/** A product's current price as lists carry it: every column null for a product without one. */
+export type ListedPrice = {
+  [K in Exclude<keyof CurrentPricesTable, 'nsuid'>]: CurrentPricesTable[K] | null;
+};
+
 /** A product's list fields and sort keys with its price as of `listing_state.built_at`. */
-export interface ListingTable extends ListingFields {
+export interface ListingTable extends ListingFields, ListedPrice {
   hidden: number;
   search_text: string;
   sort_title: string;
-  regular_minor: number | null;
-  price_minor: number | null;
-  discount_minor: number | null;
-  discount_start: string | null;
-  discount_end: string | null;
-  on_sale: number | null;
-  saved_minor: number | null;
-  percent_off: number | null;
-  checked_at: string | null;
   /** 1 without a price, so unpriced products sort last. */
   no_price: number;
   /** 1 without a release date, so undated products sort last. */

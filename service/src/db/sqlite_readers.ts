@@ -8,7 +8,7 @@ import type {
   TransactionSettings,
 } from 'kysely';
 import { Kysely, SqliteAdapter, SqliteIntrospector, SqliteQueryCompiler } from 'kysely';
-import type { ReadAnswer, ReadJob } from './reader_worker.js';
+import type { ReadAnswer, ReadJob, ReadQuery } from './reader_worker.js';
 import type { Database } from './schema.js';
 
 // From source (tsx, tests) the worker is TypeScript and registers tsx itself first.
@@ -33,7 +33,7 @@ function readError(message: string, code: string | null): Error {
 }
 
 interface Pending {
-  resolve(rows: unknown[]): void;
+  resolve(rows: unknown[][]): void;
   reject(error: Error): void;
   worker: Reader;
 }
@@ -91,6 +91,11 @@ class ReaderPool {
   }
 
   read(sql: string, parameters: readonly unknown[]): Promise<unknown[]> {
+    return this.readTogether([{ sql, parameters: [...parameters] }]).then((rows) => rows[0] ?? []);
+  }
+
+  /** The queries' rows, read on one reader in one read transaction. */
+  readTogether(queries: ReadQuery[]): Promise<unknown[][]> {
     if (this.closed) return Promise.reject(new Error('the database readers are closed'));
     let reader = this.readers[0]!;
     for (const candidate of this.readers) {
@@ -100,7 +105,7 @@ class ReaderPool {
     reader.outstanding++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject, worker: reader });
-      reader.worker.postMessage({ id, sql, parameters: [...parameters] } satisfies ReadJob);
+      reader.worker.postMessage({ id, queries } satisfies ReadJob);
     });
   }
 
@@ -154,6 +159,8 @@ export const DEFAULT_READERS = Math.min(4, Math.max(1, os.availableParallelism()
 
 export interface SqliteReaders {
   db: Kysely<Database>;
+  /** Each query's rows, read together in one read transaction, so they agree with each other. */
+  readTogether(queries: readonly CompiledQuery[]): Promise<unknown[][]>;
   close(): Promise<void>;
 }
 
@@ -177,17 +184,33 @@ export function openSqliteReaders(
       createQueryCompiler: () => new SqliteQueryCompiler(),
     },
   });
-  return { db, close: async () => started?.close() };
+  return {
+    db,
+    readTogether: (queries) =>
+      pool().readTogether(queries.map((q) => ({ sql: q.sql, parameters: [...q.parameters] }))),
+    close: async () => started?.close(),
+  };
 }
 
-const readersOf = new WeakMap<Kysely<Database>, Kysely<Database>>();
+const readersOf = new WeakMap<Kysely<Database>, SqliteReaders>();
 
 /** Sends this handle's heavy reads to `readers` (see `readerFor`). */
-export function useReaders(db: Kysely<Database>, readers: Kysely<Database>): void {
+export function useReaders(db: Kysely<Database>, readers: SqliteReaders): void {
   readersOf.set(db, readers);
 }
 
 /** Where a read of `db` that may take a while runs: its readers, or `db` itself without any. */
 export function readerFor(db: Kysely<Database>): Kysely<Database> {
-  return readersOf.get(db) ?? db;
+  return readersOf.get(db)?.db ?? db;
+}
+
+/**
+ * Each query's rows as of one state of the database, read on one of SQLite's readers in one
+ * read transaction (one message); null when `db` has no readers.
+ */
+export function readTogether(
+  db: Kysely<Database>,
+  queries: readonly CompiledQuery[],
+): Promise<unknown[][]> | null {
+  return readersOf.get(db)?.readTogether(queries) ?? null;
 }

@@ -86,6 +86,9 @@ export async function clientApp(
       },
     });
     app.get('/', (request, reply) => sendPage(request, reply, '/'));
+    // The service worker keeps this copy for every page offline, so it needs the page's own
+    // policy (its inline script's hash) rather than the file server's.
+    app.get('/index.html', (request, reply) => sendPage(request, reply, '/index.html'));
   }
 
   // Every client path is counted by the page's rate limit, the pages the client routes as well.

@@ -11,6 +11,7 @@ import { ID } from '../test_support/fixture_catalogue.js';
 import { testApp } from '../test_support/test_app.js';
 import { fixtureDatabase } from '../test_support/test_databases.js';
 import Fastify from 'fastify';
+import { closeApp } from './close_app.js';
 import { installErrorHandling } from './errors.js';
 import { installLoadShedding, RecentCost } from './load_shedding.js';
 
@@ -68,6 +69,8 @@ describe('security headers', () => {
     ['/assets/gone.js', 'app'],
     ['/', 'page'],
     ['/sale', 'page'],
+    // The offline copy the service worker keeps and answers every page with.
+    ['/index.html', 'page'],
   ])('%s carries them (%s)', async (url, kind) => {
     const response = await app.inject({ method: 'GET', url });
     expect(response.headers['x-content-type-options']).toBe('nosniff');
@@ -299,6 +302,63 @@ describe('slow and idle clients', () => {
   });
 });
 
+describe('connections per address', () => {
+  /** Resolves once the connection is made, or with null when the server closes it at once. */
+  const hold = (port: number, localAddress: string) =>
+    new Promise<net.Socket | null>((resolve) => {
+      const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+      socket.on('error', () => resolve(null));
+      socket.on('close', () => resolve(null));
+      // Still open a moment after connecting: kept, not closed on arrival.
+      socket.on('connect', () => setTimeout(() => resolve(socket.destroyed ? null : socket), 100));
+    });
+
+  // [trusted proxies, whether the holder's sixth connection is kept]
+  it.each([
+    [[], false],
+    [['127.0.0.2'], true],
+    [['127.0.0.0/24'], true],
+  ])('with trusted proxies %j, a sixth connection kept: %s', async (proxies, kept) => {
+    const app = await testApp(handle, {
+      limits: { maxConnectionsPerAddress: 5, trustedProxies: proxies },
+    });
+    const port = await listening(app);
+    const held = await Promise.all(Array.from({ length: 5 }, () => hold(port, '127.0.0.2')));
+    expect(held.every((socket) => socket !== null)).toBe(true);
+    const sixth = await hold(port, '127.0.0.2');
+    expect(sixth !== null).toBe(kept);
+    // Another address is served meanwhile, as is the holder once it lets one go.
+    const other = await hold(port, '127.0.0.3');
+    expect(other).not.toBeNull();
+    held[0]?.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const again = await hold(port, '127.0.0.2');
+    expect(again).not.toBeNull();
+    for (const socket of [...held, sixth, other, again]) socket?.destroy();
+    await app.close();
+  });
+});
+
+describe('closing', () => {
+  // [how the held connection behaves]
+  it.each(['sends nothing', 'sends half its headers'])(
+    'closes within the grace while a connection %s',
+    async (behaviour) => {
+      const app = await testApp(handle);
+      const port = await listening(app);
+      const socket = net.connect(port, '127.0.0.1');
+      socket.on('error', () => undefined);
+      await new Promise((resolve) => socket.once('connect', resolve));
+      if (behaviour !== 'sends nothing') socket.write('GET /v1/status/prices HTTP/1.1\r\nhost');
+      const ended = new Promise((resolve) => socket.once('close', resolve));
+      const started = performance.now();
+      await closeApp(app, 300);
+      await ended;
+      expect(performance.now() - started).toBeLessThan(3000);
+    },
+  );
+});
+
 describe('load shedding', () => {
   it('weighs each address against an even share of what all cost lately', () => {
     const clock = { now: 0 };
@@ -345,6 +405,28 @@ describe('load shedding', () => {
     expect(heavy.headers['retry-after']).toBe('2');
     expect(heavy.json()).toEqual({ error: expect.stringMatching(/busy/) });
     expect(light.statusCode).toBe(200);
+    await bare.close();
+  });
+
+  // [path, whether its time counts toward the address's cost]
+  it.each([
+    ['/v1/x', true],
+    ['/sale', true],
+    ['/assets/main-1.js', true],
+    ['/i/kv-1.jpg', false],
+  ])('counts what %s cost: %s', async (url, counted) => {
+    const costs = new RecentCost();
+    const bare = Fastify();
+    installErrorHandling(bare, { error() {}, info() {} });
+    await installLoadShedding(bare, { maxEventLoopDelayMs: 0, maxInFlight: 100, recent: costs });
+    bare.get('/*', async () => {
+      const until = performance.now() + 20;
+      while (performance.now() < until);
+      return { ok: true };
+    });
+    await bare.ready();
+    await bare.inject({ method: 'GET', url, remoteAddress: '203.0.113.9' });
+    expect(costs.of('203.0.113.9') >= 15).toBe(counted);
     await bare.close();
   });
 

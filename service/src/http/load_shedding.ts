@@ -14,7 +14,8 @@ export interface SheddingOptions {
   recent?: RecentCost;
 }
 
-// An address's cost is the time its API requests took, decaying by half every two seconds.
+// An address's cost is the time its requests took, decaying by half every two seconds.
+// Pictures are left out: they wait for the drawing workers, which take addresses in turn.
 const HALF_LIFE_MS = 2000;
 // Below this an address is never turned away: a visitor browsing at a few requests a second,
 // mostly from the cache, stays below it even while a busy thread makes each answer slower.
@@ -37,7 +38,7 @@ interface Cost {
 
 const decayed = (cost: Cost, now: number) => cost.ms * 0.5 ** ((now - cost.at) / HALF_LIFE_MS);
 
-/** What each address's recent API requests cost, and all of them together, decaying with time. */
+/** What each address's recent requests cost, and all of them together, decaying with time. */
 export class RecentCost {
   private readonly costs = new Map<string, Cost>();
   private total: Cost = { ms: 0, at: 0 };
@@ -90,12 +91,13 @@ export class RecentCost {
 }
 
 const startedAt = new WeakMap<FastifyRequest, number>();
-const isApi = (request: FastifyRequest) => request.url.startsWith('/v1/');
+// The app's pages count as well as the API: a page flood saturates the thread as surely.
+const isCounted = (request: FastifyRequest) => !request.url.startsWith('/i/');
 
 /**
  * Sheds load before latency explodes. Past `maxInFlight` open requests, every new one answers
  * 503. While the event loop is saturated (one thread answers everything), requests from the
- * addresses whose API requests have cost more than an even share lately answer 503, so visitors
+ * addresses whose requests have cost more than an even share lately answer 503, so visitors
  * inside the rate limit who make every answer cost cannot stall the others: those keep being
  * answered.
  */
@@ -109,7 +111,7 @@ export async function installLoadShedding(app: FastifyInstance, options: Sheddin
     if (inFlight > options.maxInFlight) {
       throw new UnavailableError('The service is busy; try again in a moment.', RETRY_SECONDS);
     }
-    if (isApi(request)) startedAt.set(request, performance.now());
+    if (isCounted(request)) startedAt.set(request, performance.now());
   });
   app.addHook('onResponse', async (request) => {
     const started = startedAt.get(request);

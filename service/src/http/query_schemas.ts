@@ -1,5 +1,6 @@
 import type { Static } from 'typebox';
 import { Type } from 'typebox';
+import { NSUID_FORM as NSUID } from '../catalogue/import_rules.js';
 import { RELEASE_SELECTORS, SORT_KEYS } from '../db/games_repository.js';
 import { stringEnum } from '../schema_builders.js';
 
@@ -10,7 +11,6 @@ export const MAX_PAGE = 10_000;
 export const MAX_LIMIT = 100;
 export const DEFAULT_LIMIT = 24;
 
-const NSUID = '[A-Za-z0-9_-]{1,40}';
 export const NSUID_PATTERN = `^${NSUID}$`;
 // Control characters (NUL included) are never part of a title; PostgreSQL also rejects NUL.
 const PRINTABLE = '^[^\\u0000-\\u001f\\u007f]*$';

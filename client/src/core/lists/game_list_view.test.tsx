@@ -8,7 +8,7 @@ import { testContainer } from '../../test_support/test_container';
 import { testGame } from '../../test_support/test_game';
 import { GameListState } from './list_controller';
 import { comingSoonSpec, saleSpec, type ListQuery } from './list_spec';
-import { ItemsRow, nearEnd, skeletonCount } from './game_list_view';
+import { ItemsRow, skeletonCount } from './game_list_view';
 import { sortOptions } from './sort_menu';
 
 describe('skeletonCount', () => {
@@ -28,15 +28,6 @@ describe('skeletonCount', () => {
       error: new ApiException('list', 'unreachable'),
     });
     expect(skeletonCount(failed)).toBe(0);
-  });
-});
-
-describe('nearEnd', () => {
-  it.each([
-    { scrollTop: 0, scrollHeight: 3000, out: false },
-    { scrollTop: 1201, scrollHeight: 3000, out: true },
-  ])('with $scrollTop of $scrollHeight scrolled: $out', ({ scrollTop, scrollHeight, out }) => {
-    expect(nearEnd({ scrollTop, scrollHeight, clientHeight: 600 })).toBe(out);
   });
 });
 

@@ -3,7 +3,7 @@
  * the count, the filter button and the sort menu, and the grid that grows page by page. It owns
  * no query: sorts and filters are handed back through `onQuery`.
  */
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { FunnelIcon } from '@phosphor-icons/react/Funnel';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useWindowWidth } from '../layout';
@@ -27,11 +27,11 @@ export function skeletonCount(state: GameListState): number {
   return state.items.length === 0 ? 8 : 2;
 }
 
-/** Less than two visible heights left below the visible area: time for the next page. */
-export function nearEnd(area: { scrollHeight: number; scrollTop: number; clientHeight: number }) {
-  const after = area.scrollHeight - area.scrollTop - area.clientHeight;
-  return after < 2 * area.clientHeight;
-}
+/**
+ * The next page is asked for when less than two visible heights are left below the visible
+ * area: when the list's end comes within this margin under the scroll area.
+ */
+export const prefetchMargin = '0px 0px 200% 0px';
 
 export interface GameListViewProps {
   readonly spec: ListSpec;
@@ -57,27 +57,23 @@ export function GameListView({
   const scroller = usePageScroll();
   const { state, loadMore } = useGameList(query);
 
-  // Prefetch as the reader scrolls; the controller ignores calls while busy or complete.
+  // The browser says when the list's end comes near; nothing reads layout while scrolling. The
+  // end is observed anew each time a page arrives, and the first notice of an observation says
+  // whether it is still near: a screen taller than what is loaded goes on loading.
+  const end = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const area = scroller.current;
-    if (!area) return;
-    const onScroll = () => {
-      if (nearEnd(area)) void loadMore();
-    };
-    area.addEventListener('scroll', onScroll, { passive: true });
-    return () => area.removeEventListener('scroll', onScroll);
-  }, [scroller, loadMore]);
-
-  // A screen taller than the pages loaded so far never scrolls: keep loading until it can.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const area = scroller.current;
-      if (!area) return;
-      const canScroll = area.scrollHeight - area.clientHeight > 0;
-      if (!canScroll && !state.loading && state.hasMore && !state.error) void loadMore();
-    });
-    return () => cancelAnimationFrame(frame);
-  });
+    const target = end.current;
+    if (!area || !target || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) void loadMore();
+      },
+      { root: area, rootMargin: prefetchMargin },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [scroller, loadMore, state.pages]);
 
   const inset = sideInset(width);
   const showTotal = state.pages > 0 || state.error !== undefined;
@@ -102,6 +98,7 @@ export function GameListView({
         </div>
       )}
       <div style={{ height: endSpace(width) }} aria-hidden="true" />
+      <div ref={end} className={styles.end} aria-hidden="true" />
     </div>
   );
 }

@@ -7,23 +7,9 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { imageUrlAt, type ImageWidth } from '../api/api_client';
 import styles from './art_image.module.css';
 
-export const artFadeMs = 240;
+export { transitionName } from './transition_name';
 
-/**
- * A shared-transition tag as a `view-transition-name`, which must be a CSS identifier: every
- * character outside [A-Za-z0-9-] becomes "_<hex>_" (so distinct tags stay distinct), and a name
- * that could not start an identifier, or is a keyword, gets a "__" prefix.
- */
-export function transitionName(tag: string): string {
-  let name = '';
-  for (const char of tag) {
-    name += /[A-Za-z0-9-]/.test(char) ? char : `_${char.codePointAt(0)!.toString(16)}_`;
-  }
-  const startsBadly = /^(?:[0-9]|-[0-9]|--|-?$)/.test(name);
-  const keyword =
-    /^(?:none|auto|match-element|initial|inherit|unset|revert|revert-layer|default)$/i;
-  return startsBadly || keyword.test(name) ? `__${name}` : name;
-}
+export const artFadeMs = 240;
 
 /**
  * The width a picture is decoded at, from the slot's width in physical pixels: 320 up to 320,
@@ -46,6 +32,8 @@ interface ArtImageProps {
   readonly fit?: ArtFit;
   /** The shared-transition tag that lets the art travel between pages. */
   readonly tag?: string;
+  /** The picture its page is about: it travels back to its card when the page closes. */
+  readonly hero?: boolean;
   /** The picture the page is about: the browser fetches it ahead of the rest. */
   readonly priority?: boolean;
   readonly className?: string;
@@ -62,6 +50,7 @@ export function ArtImage({
   width,
   fit = 'cover',
   tag,
+  hero = false,
   priority = false,
   className,
 }: ArtImageProps) {
@@ -90,7 +79,9 @@ export function ArtImage({
     <div
       aria-hidden="true"
       className={className_}
-      style={tag ? { viewTransitionName: transitionName(tag) } : undefined}
+      // Given a transition name only while its transition runs (shared_art).
+      data-art-tag={tag}
+      data-art-hero={hero && tag ? '' : undefined}
     >
       {previous && (
         <img

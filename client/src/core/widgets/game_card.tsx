@@ -16,9 +16,10 @@ import { switch2Label } from '../platform_labels';
 import { brandRed } from '../theme/fixed_colours';
 import { ArtImage } from './art_image';
 import { GameCardStyle, cardTextScale } from './game_card_style';
-import { FitText } from './fit_text';
+import { FitLine } from './fit_line';
 import { StatusChip } from './page_bits';
 import { describe, PriceText } from './price_text';
+import { useTextWidth } from './text_width';
 import { RingTarget, TapBox } from './ring';
 import styles from './game_card.module.css';
 
@@ -210,7 +211,7 @@ function GameCardView({
               {game.price ? (
                 <PriceText price={game.price} size={style.priceSize} note={note} />
               ) : (
-                <FitNoPrice text={GameLabels.noPriceLabel(game, now, l)} />
+                <FitNoPrice text={GameLabels.noPriceLabel(game, now, l)} size={style.titleSize} />
               )}
             </div>
           </div>
@@ -230,11 +231,19 @@ function GameCardView({
   );
 }
 
-function FitNoPrice({ text }: { readonly text: string }) {
+/** The body's letter spacing at the title size, kept in step with the size when it shrinks. */
+const noPriceSpacing = -0.28;
+
+function FitNoPrice({ text, size }: { readonly text: string; readonly size: number }) {
+  const m = useTextWidth();
+  const spacing = noPriceSpacing / size;
+  const width = { scaled: m(text, 500) + spacing * [...text].length, fixed: 0 };
   return (
-    <FitText align="end" className={styles.noPrice}>
-      {text}
-    </FitText>
+    <FitLine size={size} width={width}>
+      <span className={styles.noPrice} style={{ letterSpacing: `${spacing}em` }}>
+        {text}
+      </span>
+    </FitLine>
   );
 }
 

@@ -8,7 +8,8 @@ import type { CSSProperties } from 'react';
 import type { Price } from '../api/models';
 import { plainMoney, splitMinor } from '../format';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
-import { FitText } from './fit_text';
+import { FitLine, fitSize, type LineWidth } from './fit_line';
+import { useTextWidth, type textWidth } from './text_width';
 import styles from './price_text.module.css';
 
 /** The spoken price: the plain amount, or the sale sentence naming both amounts and the cut. */
@@ -21,12 +22,30 @@ export function describe(price: Price, l: AppLocalizations): string {
   );
 }
 
-/** Every measure of the price is a fraction of one size, handed to the stylesheet. */
-const sized = (size: number): CSSProperties => ({ '--size': `${size}px` }) as CSSProperties;
+/**
+ * Every measure of the price is a fraction of one size, handed to the stylesheet: pixels, or a
+ * CSS length such as the size of a fitted line.
+ */
+const sized = (size: number | string): CSSProperties =>
+  ({ '--size': typeof size === 'number' ? `${size}px` : size }) as CSSProperties;
+
+type Measure = typeof textWidth;
+
+// Widths at a size of 1 px, from the stylesheet's fractions of the size.
+const currencyWidth = (m: Measure) => 0.75 * m('RM', 700);
+const amountGap = 0.12;
+const chipFont = 0.62;
+const chipGap = 0.3;
+
+function amountWidth(amountMinor: number, m: Measure): LineWidth {
+  const [major, minor] = splitMinor(amountMinor);
+  return { scaled: currencyWidth(m) + m(`${major}.${minor}`, 700), fixed: amountGap };
+}
 
 interface AmountProps {
   readonly amountMinor: number;
-  readonly size: number;
+  /** Pixels, or a CSS length. */
+  readonly size: number | string;
   /** A CSS colour, normally a token such as `var(--ink)`. */
   readonly color: string;
 }
@@ -45,7 +64,8 @@ export function Amount({ amountMinor, size, color }: AmountProps) {
 
 interface SaleChipProps {
   readonly percent: number;
-  readonly size: number;
+  /** Pixels, or a CSS length. */
+  readonly size: number | string;
 }
 
 export function SaleChip({ percent, size }: SaleChipProps) {
@@ -66,6 +86,7 @@ interface PriceTextProps {
 
 export function PriceText({ price, size, note }: PriceTextProps) {
   const l = useAppLocalizations();
+  const m = useTextWidth();
   const label = describe(price, l);
 
   if (!price.onSale) {
@@ -73,21 +94,29 @@ export function PriceText({ price, size, note }: PriceTextProps) {
       <span className={styles.plain}>
         <span className={styles.spoken}>{label}</span>
         <span aria-hidden="true" className={styles.visual}>
-          <FitText align="end">
-            <Amount amountMinor={price.currentMinor} size={size} color="var(--ink)" />
-          </FitText>
+          <FitLine size={size} width={amountWidth(price.currentMinor, m)}>
+            <Amount amountMinor={price.currentMinor} size={fitSize} color="var(--ink)" />
+          </FitLine>
         </span>
       </span>
     );
   }
 
+  const regularText = plainMoney(price.regularMinor);
   const regular = (
-    <FitText align="end" className={styles.regularFit}>
-      <s className={styles.regular} style={sized(size)}>
-        {plainMoney(price.regularMinor)}
+    <FitLine size={size} width={{ scaled: 0.7 * m(regularText, 400), fixed: 0 }}>
+      <s className={styles.regular} style={sized(fitSize)}>
+        {regularText}
       </s>
-    </FitText>
+    </FitLine>
   );
+  const chipText = l.saleChip(price.percentOff);
+  const amount = amountWidth(price.currentMinor, m);
+  const saleRow: LineWidth = {
+    // The chip's padding is half its font size at each side.
+    scaled: chipFont * m(chipText, 700) + amount.scaled,
+    fixed: chipFont + chipGap + amount.fixed,
+  };
   const withNote = note !== undefined && note !== '';
 
   return (
@@ -105,11 +134,11 @@ export function PriceText({ price, size, note }: PriceTextProps) {
         ) : (
           regular
         )}
-        <FitText align="end" className={styles.saleRow}>
-          <SaleChip percent={price.percentOff} size={0.62 * size} />
+        <FitLine size={size} width={saleRow} className={styles.saleRow}>
+          <SaleChip percent={price.percentOff} size={`calc(${chipFont} * ${fitSize})`} />
           <span className={styles.chipGap} />
-          <Amount amountMinor={price.currentMinor} size={size} color="var(--accent)" />
-        </FitText>
+          <Amount amountMinor={price.currentMinor} size={fitSize} color="var(--accent)" />
+        </FitLine>
       </span>
     </span>
   );

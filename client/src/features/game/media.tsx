@@ -59,7 +59,8 @@ export function Media({ game, screenshots, tag, flash }: MediaProps) {
   const [index, setIndex] = useState(0);
   const [focusShown, setFocusShown] = useState(false);
   const animation = useRef<{ frame: number; target: number } | null>(null);
-  const pageWidth = useElementWidth(pager);
+  // Every game page's media has the same width: the next one starts from the last one's.
+  const pageWidth = useElementWidth(pager, 'media');
   // The screenshots wait until the first picture is on screen. The pager (and its first
   // picture) exists only once there is something to show: a game without a cover opened from
   // a card has nothing until its screenshots arrive.
@@ -150,6 +151,7 @@ export function Media({ game, screenshots, tag, flash }: MediaProps) {
                   width={pageWidth}
                   fit="cover"
                   tag={i === 0 ? tag : undefined}
+                  hero={i === 0}
                   priority={i === 0}
                 />
               </div>

@@ -38,7 +38,7 @@ export interface DemoProduct {
   /** The price an unreleased title gets on its release day when it had none before. */
   releaseRegular: number | null;
   regularChange: { day: string; regular: number } | null;
-  windows: SaleWindow[];
+  windows: TimedWindow[];
   /** Where the product's later sales continue, after its last placed window; null: no sales. */
   continueAfter: string | null;
   /** A dated pre-order becomes an ordinary listing on its release day. */
@@ -142,23 +142,43 @@ function laterWindowAt(
   from: string,
   day: string,
   time: number,
-): SaleWindow | null {
+): TimedWindow | null {
   const random = mulberry32(mix(seed ^ 0x1b873593, index));
   let cursor = from;
   for (;;) {
     const start = addDays(cursor, intBetween(random, 8, 45));
     if (start > day) return null;
     const end = addDays(start, intBetween(random, 4, 20));
-    const window = withEndClock(seed, index, { start, end, percent: pick(random, w.PERCENTS) });
-    if (time < windowEnd(window).getTime()) {
-      return time >= windowStart(window).getTime() ? window : null;
-    }
+    const window = timed(
+      withEndClock(seed, index, { start, end, percent: pick(random, w.PERCENTS) }),
+    );
+    if (time < window.closes) return time >= window.opens ? window : null;
     cursor = end;
   }
 }
 
-const windowStart = (window: SaleWindow) => mytInstant(window.start, '00:00');
-const windowEnd = (window: SaleWindow) => mytInstant(window.end, window.endClock ?? '23:59:59');
+/** A sale window with its instants, worked out once: a product is priced on every day. */
+interface TimedWindow extends SaleWindow {
+  opens: number;
+  closes: number;
+  startIso: string;
+  endIso: string;
+}
+
+function timed(window: SaleWindow): TimedWindow {
+  const start = mytInstant(window.start, '00:00');
+  const end = mytInstant(window.end, window.endClock ?? '23:59:59');
+  return {
+    start: window.start,
+    end: window.end,
+    percent: window.percent,
+    ...(window.endClock === undefined ? {} : { endClock: window.endClock }),
+    opens: start.getTime(),
+    closes: end.getTime(),
+    startIso: start.toISOString(),
+    endIso: end.toISOString(),
+  };
+}
 
 /** Sales pinned to today so every demo day has new sales and sales about to end. */
 function anchoredWindow(index: number, today: string, random: Random): SaleWindow | null {
@@ -303,7 +323,7 @@ function placedProduct(seed: number, index: number, today: string): DemoProduct 
         ? pick(mulberry32(mix(seed ^ 0x3c6ef372, index)), w.REGULAR_PRICES)
         : null,
     regularChange,
-    windows: windows.map((x) => withEndClock(seed, index, x)),
+    windows: windows.map((x) => timed(withEndClock(seed, index, x))),
     continueAfter: lastEnd,
     preorder,
     unreleased,
@@ -315,20 +335,26 @@ function roundToTen(minor: number): number {
 }
 
 /** The sale running at `time`: one of the placed windows, or a later one of the product's. */
-function windowAt(demo: DemoProduct, day: string, time: number): SaleWindow | null {
-  const placed = demo.windows.find(
-    (x) => windowStart(x).getTime() <= time && time < windowEnd(x).getTime(),
-  );
+function windowAt(demo: DemoProduct, day: string, time: number): TimedWindow | null {
+  const placed = demo.windows.find((x) => x.opens <= time && time < x.closes);
   if (placed !== undefined) return placed;
   if (demo.continueAfter === null || day <= demo.continueAfter) return null;
   return laterWindowAt(demo.seed, demo.index, demo.continueAfter, day, time);
 }
 
+/** What of a product's listing changes from day to day: its status and its price. */
+export interface DemoDay {
+  source_status: string;
+  sales_status: string;
+  price: SourcePrice | null;
+}
+
 /**
- * The product as the store would list it at instant `at` of Malaysian date `day`. Dated titles,
- * pre-orders and unreleased ones alike, become ordinary listings on their release day.
+ * The product's status and price at instant `at` of Malaysian date `day`; null before it is
+ * listed. Dated titles, pre-orders and unreleased ones alike, become ordinary listings on their
+ * release day. Everything else of the listing is `demo.product`, the same on every day.
  */
-export function demoListing(demo: DemoProduct, day: string, at: Date): SourceProduct | null {
+export function demoDay(demo: DemoProduct, day: string, at: Date): DemoDay | null {
   if (day < demo.firstDay) return null;
   const date = demo.product.release_date;
   const released = date !== null && date <= day;
@@ -357,15 +383,20 @@ export function demoListing(demo: DemoProduct, day: string, at: Date): SourcePro
       price = {
         regular_minor: regular,
         discount_minor: roundToTen((regular * (100 - window.percent)) / 100),
-        discount_start: windowStart(window).toISOString(),
-        discount_end: windowEnd(window).toISOString(),
+        discount_start: window.startIso,
+        discount_end: window.endIso,
       };
     }
   }
   return {
-    ...demo.product,
     source_status: sourceStatus,
     sales_status: price === null ? 'not_available' : sourceStatus,
     price,
   };
+}
+
+/** The product as the store would list it at instant `at` of Malaysian date `day`. */
+export function demoListing(demo: DemoProduct, day: string, at: Date): SourceProduct | null {
+  const today = demoDay(demo, day, at);
+  return today === null ? null : { ...demo.product, ...today };
 }

@@ -11,8 +11,8 @@ export class DemoSource implements CatalogueSource {
   private products: DemoProduct[] | null = null;
 
   constructor(
-    private readonly seed: number,
-    private readonly size: number,
+    readonly seed: number,
+    readonly size: number,
   ) {}
 
   catalogue(): DemoProduct[] {

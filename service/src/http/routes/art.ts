@@ -25,6 +25,8 @@ export function artRoute(app: FastifyInstance, handle: DatabaseHandle) {
   // Requests for a picture being drawn wait for that drawing instead of starting another.
   const drawing = new Map<string, Promise<Buffer | null>>();
   app.addHook('onClose', () => painter.close());
+  // A worker takes a while to start (seconds on a busy machine): not on a visitor's picture.
+  app.addHook('onListen', async () => painter.warm());
 
   async function coloursFor(name: string): Promise<string[] | null> {
     const cover = await artColours(handle.db, name);

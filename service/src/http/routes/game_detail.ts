@@ -20,12 +20,13 @@ export function gameDetailRoute(app: FastifyInstance, handle: DatabaseHandle, an
         reply,
         { key: `game:${nsuid}`, lifetime: 'short' },
         async (now): Promise<DetailJson> => {
-          const row = await findGame(handle.db, nsuid, now);
-          if (row === null) throw new NotFoundError('No game has this nsuid.');
-          const [observed, addons] = await Promise.all([
+          // Together: one wait for the readers instead of two (an unknown nsuid finds nothing).
+          const [row, observed, addons] = await Promise.all([
+            findGame(handle.db, nsuid, now),
             priceHistory(handle.db, nsuid),
             addonsOf(handle.db, nsuid, now),
           ]);
+          if (row === null) throw new NotFoundError('No game has this nsuid.');
           const history = historyUntil(observed, now);
           const { rank: _rank, ...game } = gameJson(row);
           return {
