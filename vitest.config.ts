@@ -10,7 +10,7 @@ export default defineConfig({
           root: './client',
           environment: 'jsdom',
           globals: true,
-          setupFiles: ['./src/test_setup.ts'],
+          setupFiles: ['./src/test_setup.ts', './src/l10n/test_languages.ts'],
           include: ['src/**/*.test.{ts,tsx}'],
           // Its published files import without extensions, which Node's loader refuses.
           server: { deps: { inline: ['@material/material-color-utilities'] } },

@@ -1,11 +1,18 @@
 // Lighthouse on the phone profile (its default: a mid-range phone on a throttled mobile
-// network) for the home page and a game page, against the real service on loopback.
+// network) for the home page and a game page, against the real service on loopback. Each page
+// is measured several times (KESTROVA_LIGHTHOUSE_RUNS, 5 by default): the target holds in every
+// run, and one run says little on a busy machine.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startService } from './service_process.mjs';
 
 const categories = ['performance', 'accessibility', 'best-practices'];
+const runs = Number(process.env.KESTROVA_LIGHTHOUSE_RUNS ?? 5);
+const PERFORMANCE_TARGET = 95;
+const LCP_TARGET_MS = 2000;
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** `env` for the service; `others` more pages to score beside the app's, by name. */
 export async function benchLighthouse({ env = {}, pages: others = {} } = {}) {
@@ -48,39 +55,57 @@ export async function benchLighthouse({ env = {}, pages: others = {} } = {}) {
         .map((image) => fetch(`${service.url}/i/${image}.jpg`).then((r) => r.arrayBuffer())),
     );
     for (const [name, path] of Object.entries(pages)) {
-      const run = await lighthouse(`${service.url}${path}`, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: categories,
-      });
-      const scores = Object.fromEntries(
-        categories.map((c) => [c, Math.round((run?.lhr.categories[c]?.score ?? 0) * 100)]),
-      );
-      const audits = run?.lhr.audits ?? {};
+      const measured = [];
+      for (let i = 0; i < runs; i++) {
+        const run = await lighthouse(`${service.url}${path}`, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: categories,
+        });
+        const scores = Object.fromEntries(
+          categories.map((c) => [c, Math.round((run?.lhr.categories[c]?.score ?? 0) * 100)]),
+        );
+        const audits = run?.lhr.audits ?? {};
+        // A run Lighthouse could not finish counts as one that missed the target.
+        const failure = run?.lhr.runtimeError;
+        if (failure) console.log(`  run failed: ${failure.code} ${failure.message}`);
+        const lcpMs = audits['largest-contentful-paint']?.numericValue ?? Infinity;
+        const tbtMs = audits['total-blocking-time']?.numericValue ?? Infinity;
+        measured.push({ scores, lcpMs, tbtMs });
+        console.log(
+          `lighthouse ${name} ${i + 1}/${runs}: performance ${scores.performance}, accessibility ${scores.accessibility}, best practices ${scores['best-practices']}` +
+            ` (LCP ${audits['largest-contentful-paint']?.displayValue}, TBT ${audits['total-blocking-time']?.displayValue}, CLS ${audits['cumulative-layout-shift']?.displayValue})`,
+        );
+        for (const c of categories) {
+          const failing = run?.lhr.categories[c]?.auditRefs
+            .map((ref) => audits[ref.id])
+            .filter(
+              (a) =>
+                a &&
+                a.score !== null &&
+                a.score < 0.9 &&
+                a.scoreDisplayMode !== 'informative' &&
+                a.scoreDisplayMode !== 'notApplicable',
+            )
+            .map((a) => a.id);
+          if (failing?.length) console.log(`  ${c} below 90: ${failing.join(', ')}`);
+        }
+      }
+      const meeting = measured.filter(
+        (m) => m.scores.performance >= PERFORMANCE_TARGET && m.lcpMs <= LCP_TARGET_MS,
+      ).length;
       results[name] = {
-        ...scores,
-        lcpMs: audits['largest-contentful-paint']?.numericValue,
-        tbtMs: audits['total-blocking-time']?.numericValue,
+        ...Object.fromEntries(categories.map((c) => [c, median(measured.map((m) => m.scores[c]))])),
+        lcpMs: median(measured.map((m) => m.lcpMs)),
+        tbtMs: median(measured.map((m) => m.tbtMs)),
+        meeting,
+        runs,
       };
       console.log(
-        `lighthouse ${name}: performance ${scores.performance}, accessibility ${scores.accessibility}, best practices ${scores['best-practices']}` +
-          ` (LCP ${audits['largest-contentful-paint']?.displayValue}, TBT ${audits['total-blocking-time']?.displayValue}, CLS ${audits['cumulative-layout-shift']?.displayValue})`,
+        `lighthouse ${name}: median performance ${results[name].performance}, median LCP ${(results[name].lcpMs / 1000).toFixed(2)} s;` +
+          ` ${meeting} of ${runs} runs at performance ≥ ${PERFORMANCE_TARGET} with LCP ≤ ${LCP_TARGET_MS / 1000} s`,
       );
-      for (const c of categories) {
-        const failing = run?.lhr.categories[c]?.auditRefs
-          .map((ref) => audits[ref.id])
-          .filter(
-            (a) =>
-              a &&
-              a.score !== null &&
-              a.score < 0.9 &&
-              a.scoreDisplayMode !== 'informative' &&
-              a.scoreDisplayMode !== 'notApplicable',
-          )
-          .map((a) => a.id);
-        if (failing?.length) console.log(`  ${c} below 90: ${failing.join(', ')}`);
-      }
     }
   } finally {
     await chrome.kill();

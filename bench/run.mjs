@@ -29,7 +29,6 @@ if (unknown.length > 0) {
 }
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 10_000);
 const LARGE_PRODUCTS = Number(process.env.BENCH_LARGE_PRODUCTS ?? 50_000);
-const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 
 const started = Date.now();
 const loadAtStart = loadavg();
@@ -100,14 +99,13 @@ try {
   await part('route', 'first route', async () => {
     summary.firstRoute(await printFirstRoute('client/dist'));
   });
-  await part('lighthouse', `lighthouse (phone profile), ${LIGHTHOUSE_RUNS} runs`, async () => {
-    const runs = [];
-    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-      // The floor barely moves from run to run: it is scored in the first only.
-      const pages = run === 0 ? { 'React hello page': '/baselines/hello/index.html' } : {};
-      runs.push(await benchLighthouse({ env: browserService, pages }));
-    }
-    summary.lighthouse(runs);
+  await part('lighthouse', 'lighthouse (phone profile)', async () => {
+    summary.lighthouse(
+      await benchLighthouse({
+        env: browserService,
+        pages: { 'React hello page': '/baselines/hello/index.html' },
+      }),
+    );
   });
   await part('seed', `seeding ${LARGE_PRODUCTS} products`, async () => {
     summary.seeding(await seedFigures(LARGE_PRODUCTS));

@@ -4,11 +4,6 @@
 const int = (value) => Math.round(value).toLocaleString('en-US');
 const ms = (value) => `${int(value)} ms`;
 const times = (value) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : '—');
-const range = (values, format) => {
-  const low = Math.min(...values);
-  const high = Math.max(...values);
-  return low === high ? format(low) : `${format(low)}–${format(high)}`;
-};
 
 /** Taps and Back are held to twice the bare page's time at the median and at p95. */
 const TAP_FACTOR = 2;
@@ -141,34 +136,21 @@ export class Summary {
     });
   }
 
-  /** `runs`: one result per Lighthouse run, by page name. */
-  lighthouse(runs) {
-    const floor = runs.map((run) => run['React hello page']).filter(Boolean);
-    const described = (scores) =>
-      scores.length === 0
+  /** Lighthouse's medians per page over its runs, and how many runs met the target. */
+  lighthouse(results) {
+    const described = (r) =>
+      r === undefined
         ? '—'
-        : `perf ${range(
-            scores.map((s) => s.performance),
-            String,
-          )}, LCP ${range(
-            scores.map((s) => s.lcpMs / 1000),
-            (s) => `${s.toFixed(2)} s`,
-          )}, TBT ${range(
-            scores.map((s) => s.tbtMs),
-            ms,
-          )}`;
+        : `median perf ${r.performance}, LCP ${(r.lcpMs / 1000).toFixed(2)} s, TBT ${ms(r.tbtMs)}`;
+    const floor = results['React hello page'];
     for (const page of ['/', 'game page']) {
-      // A run Lighthouse could not finish has no LCP: it is counted, not averaged in.
-      const scores = runs.map((run) => run[page]).filter((s) => Number.isFinite(s?.lcpMs));
-      const unfinished = runs.length - scores.length;
+      const r = results[page];
       this.#add({
-        what: `Lighthouse phone, ${page === '/' ? '"/"' : 'a game page'} (${runs.length} runs)`,
-        kestrova: `${described(scores)}${unfinished > 0 ? `; ${unfinished} run(s) without a result` : ''}`,
+        what: `Lighthouse phone, ${page === '/' ? '"/"' : 'a game page'} (${r?.runs ?? 0} runs)`,
+        kestrova: `${described(r)}; ${r?.meeting ?? 0} of ${r?.runs ?? 0} runs meet the target`,
         baseline: `React hello page: ${described(floor)}`,
-        target: 'perf ≥ 95 in every run, LCP ≤ 2.0 s',
-        met:
-          scores.length === runs.length &&
-          scores.every((s) => s.performance >= 95 && s.lcpMs <= 2000),
+        target: 'perf ≥ 95 and LCP ≤ 2.0 s in every run',
+        met: r !== undefined && r.meeting === r.runs,
       });
     }
   }

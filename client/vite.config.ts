@@ -11,7 +11,13 @@ const service = process.env.KESTROVA_SERVICE ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
   plugins: [fontFamilies(), iconWeightsOnly(), react(), installableApp(), precompress(), colours()],
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    // Every browser the app supports reads modulepreload itself.
+    modulePreload: { polyfill: false },
+  },
   server: {
     host: '127.0.0.1',
     proxy: { '/v1': service, '/i': service },

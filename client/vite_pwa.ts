@@ -10,8 +10,8 @@ import { brandRed, lightTokens } from './src/core/theme/theme.ts';
 
 const description = 'Nintendo eShop prices in Malaysia, in ringgit, with their history.';
 
-/** The Chinese font's stylesheet per weight, as the build names them. */
-const chineseFontWeights = 'assets/[0-9][0-9][0-9]-*.css';
+/** The Chinese font's stylesheet (all its weights), as the build names it. */
+const chineseFontWeights = 'assets/fonts_zh_faces-*.css';
 
 /** Paths the worker never answers with the app's page: the service's own. */
 const servicePaths = [/^\/v1(\/|$)/, /^\/i(\/|$)/, /^\/robots\.txt$/, /^\/favicon\.ico$/];
@@ -49,8 +49,8 @@ export function installableApp(): PluginOption {
       categories: ['shopping', 'games'],
     },
     workbox: {
-      // The shell and its code. Font slices and the Chinese font's weights (large stylesheets
-      // named by weight, fetched a little after the page loads) are cached as they are used.
+      // The shell and its code. Font slices and the Chinese font's declarations (a large
+      // stylesheet, fetched a little after the page loads) are cached as they are used.
       globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
       globIgnores: ['**/fonts_zh-*.{js,css}', chineseFontWeights],
       navigateFallback: '/index.html',
@@ -72,7 +72,7 @@ export function installableApp(): PluginOption {
         },
         {
           urlPattern: ({ url, sameOrigin }) =>
-            sameOrigin && /^\/assets\/([^/]+\.woff2|\d{3}-[^/]+\.css)$/.test(url.pathname),
+            sameOrigin && /^\/assets\/([^/]+\.woff2|fonts_zh_faces-[^/]+\.css)$/.test(url.pathname),
           handler: 'CacheFirst',
           options: {
             cacheName: 'kestrova-fonts',

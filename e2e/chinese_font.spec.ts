@@ -5,7 +5,8 @@ import { skipNotice } from './support/app';
 test.use({ locale: 'en-GB' });
 test.beforeEach(async ({ page }) => skipNotice(page));
 
-const isChineseFont = (url: string) => /noto-sans-sc|\/assets\/(400|500|700)-[\w-]+\.css/.test(url);
+const isChineseFont = (url: string) =>
+  /noto-sans-sc|\/assets\/fonts_zh_faces-[\w-]+\.css/.test(url);
 
 interface Frame {
   readonly t: number;

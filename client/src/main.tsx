@@ -10,6 +10,7 @@ import { KestrovaApp } from './app/kestrova_app';
 import { preloadPageAt } from './app/routes';
 import { drawChineseTextInItsFont } from './app/fonts_zh';
 import { resolveAppLocale } from './l10n/l10n';
+import { loadAppLocalizations } from './l10n/app_localizations';
 import { registerServiceWorkerAfterLoad } from './core/service_worker';
 
 async function main(): Promise<void> {
@@ -19,14 +20,13 @@ async function main(): Promise<void> {
   // Date formats come from the browser's Intl data, which needs no loading.
   // The first page's code is fetched alongside; a failed fetch is left to the page, which
   // offers Retry.
-  const [preferenceStore] = await Promise.all([
-    openPreferenceStore(),
-    preloadPageAt(location.pathname).catch(() => undefined),
-  ]);
-  const container = new AppContainer({ preferenceStore });
-  drawChineseTextInItsFont(
-    (container.locale.value ?? resolveAppLocale(navigator.languages)) === 'zh',
-  );
+  const page = preloadPageAt(location.pathname).catch(() => undefined);
+  const container = new AppContainer({ preferenceStore: await openPreferenceStore() });
+  // Only the language shown is fetched; the others come when chosen. The page is drawn in it
+  // from the first frame.
+  const language = container.locale.value ?? resolveAppLocale(navigator.languages);
+  drawChineseTextInItsFont(language === 'zh');
+  await Promise.all([page, loadAppLocalizations(language).catch(() => undefined)]);
   registerServiceWorkerAfterLoad();
   // As a transition, the first render yields to the browser between components instead of
   // holding the main thread for the whole app; the page's first paint is already on screen.

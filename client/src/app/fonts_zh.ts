@@ -6,15 +6,11 @@
  *
  * Until its slices are there, Chinese text would be drawn as empty boxes on a system without a
  * Chinese font, so an element holding such text is kept transparent until the font has its
- * characters; it then appears in `KestrovaZh` directly, never in a stand-in first.
+ * characters; it then appears in `KestrovaZh` directly, never in a stand-in first. The weights'
+ * declarations come in one stylesheet, and the text that appears together is released together
+ * once all its weights are in, so the page is laid out again once rather than per weight.
  */
 import { chineseFamily } from '../core/theme/theme';
-
-const weights: readonly (() => Promise<unknown>)[] = [
-  () => import('@fontsource/noto-sans-sc/400.css'),
-  () => import('@fontsource/noto-sans-sc/500.css'),
-  () => import('@fontsource/noto-sans-sc/700.css'),
-];
 
 /** Characters the rounded font lacks and the Chinese font draws: CJK scripts and forms. */
 const chineseCharacter =
@@ -35,24 +31,33 @@ let declared = false;
 
 /** Fetches the declarations of every weight, once. */
 export function loadChineseFont(): Promise<unknown> {
-  declarations ??= Promise.all(weights.map((load) => load())).then(() => {
+  declarations ??= import('./fonts_zh_faces').then(() => {
     declared = true;
   });
   return declarations;
 }
 
-function fontFor(element: Element, text: string): { font: string; text: string } {
+function fontFor(element: Element): string {
   const style = getComputedStyle(element);
-  return { font: `${style.fontStyle} ${style.fontWeight} 16px "${chineseFamily}"`, text };
+  return `${style.fontStyle} ${style.fontWeight} 16px "${chineseFamily}"`;
 }
 
-function holdUntilDrawn(element: Element, font: string, text: string): void {
-  if (declared && document.fonts.check(font, text)) return;
-  element.setAttribute(waitingAttribute, '');
-  const release = () => element.removeAttribute(waitingAttribute);
+interface Held {
+  readonly element: Element;
+  readonly font: string;
+  readonly text: string;
+}
+
+/** Loads what one batch of text needs, every weight at once, and then shows all of it. */
+function releaseTogether(held: readonly Held[]): void {
+  const release = () => {
+    for (const { element } of held) element.removeAttribute(waitingAttribute);
+  };
   const timeout = setTimeout(release, longestWaitMs);
+  const texts = new Map<string, string>();
+  for (const { font, text } of held) texts.set(font, (texts.get(font) ?? '') + text);
   void loadChineseFont()
-    .then(() => document.fonts.load(font, text))
+    .then(() => Promise.all([...texts].map(([font, text]) => document.fonts.load(font, text))))
     .catch(() => undefined)
     .finally(() => {
       clearTimeout(timeout);
@@ -62,11 +67,15 @@ function holdUntilDrawn(element: Element, font: string, text: string): void {
 
 /**
  * Every font is read before any element is held: a style read after an attribute was set would
- * make the browser restyle the page again, once per element.
+ * make the browser restyle the page again, once per element. What arrives in one round of
+ * changes is then held, and released, together.
  */
 function holdAll(holders: Map<Element, string>): void {
-  const fonts = [...holders].map(([element, text]) => ({ element, ...fontFor(element, text) }));
-  for (const { element, font, text } of fonts) holdUntilDrawn(element, font, text);
+  const fonts = [...holders].map(([element, text]) => ({ element, text, font: fontFor(element) }));
+  const held = fonts.filter(({ font, text }) => !(declared && document.fonts.check(font, text)));
+  if (held.length === 0) return;
+  for (const { element } of held) element.setAttribute(waitingAttribute, '');
+  releaseTogether(held);
 }
 
 /** The elements directly holding Chinese text within a node added to the page. */

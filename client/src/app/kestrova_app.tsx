@@ -1,13 +1,10 @@
 import {
   useEffect,
   useLayoutEffect,
-  useMemo,
   useState,
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { flushSync } from 'react-dom';
-import { RouterProvider } from 'react-router';
 import { QueryClientProvider } from '@tanstack/react-query';
 import {
   AppContainerContext,
@@ -17,9 +14,15 @@ import {
 } from '../core/app_container_context';
 import type { AppContainer } from '../core/app_container';
 import { AppNavigationContext, type AppNavigation } from '../core/app_navigation';
-import { AppLocalizationsContext, lookupAppLocalizations } from '../l10n/app_localizations';
+import {
+  AppLocalizationsContext,
+  loadAppLocalizations,
+  loadedAppLocalizations,
+  type AppLocalizations,
+} from '../l10n/app_localizations';
 import { resolveAppLocale, type AppLanguage } from '../l10n/l10n';
-import { buildRouter } from './router';
+import { AppRouter, buildRouter, type BrowserNavigation } from './router';
+import { RootRoutes } from './routes';
 import { useAppTheme, useBrightness } from './use_app_theme';
 import { typeScaleCss } from '../core/theme/type_scale';
 import { appTextScale } from '../core/text_scale';
@@ -39,12 +42,32 @@ function useAppLanguage(): AppLanguage {
   return chosen ?? resolveAppLocale(device ? device.split(',') : []);
 }
 
-const typeScale = typeScaleCss();
+/**
+ * The catalogue on screen: the language's own once it has been fetched (`main` fetches the
+ * first before drawing). Until a newly chosen language's texts arrive, the previous language
+ * stays, so a page never shows two languages or none. Null only before any has arrived.
+ */
+function useShownLocalizations(language: AppLanguage): AppLocalizations | null {
+  const [shown, setShown] = useState(() => loadedAppLocalizations(language));
+  const current = shown?.localeName === language ? shown : loadedAppLocalizations(language);
+  useEffect(() => {
+    if (current) return;
+    let live = true;
+    // A failed fetch keeps the language on screen; choosing again asks again.
+    loadAppLocalizations(language).then(
+      (catalogue) => {
+        if (live) setShown(catalogue);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [language, current]);
+  return current ?? shown;
+}
 
-/** Lets a navigation asked to be drawn at once be drawn in the same task. */
-const drawNow = (update: () => unknown): undefined => {
-  flushSync(update);
-};
+const typeScale = typeScaleCss();
 
 /**
  * On a launch whose notice has not been seen, shows it once the first frame is on screen and
@@ -88,7 +111,7 @@ function useFirstLaunchNotice(
  * theme keep navigation. It is let go only when the root really goes (not by the development
  * build's simulated unmount, after which the same root comes back and must still navigate).
  */
-function useRootRouter(): AppNavigation {
+function useRootRouter(): AppNavigation<BrowserNavigation> {
   // The development build makes a root's first state twice and keeps one: only the one kept is
   // used, so only its router is built.
   const [navigation] = useState(buildRouter);
@@ -101,10 +124,10 @@ function AppRoot() {
   const navigation = useRootRouter();
   const notice = useFirstLaunchNotice(container, navigation);
 
-  const language = useAppLanguage();
+  const localizations = useShownLocalizations(useAppLanguage());
+  const language = localizations?.localeName ?? 'en';
   const mode = useThemeMode();
   useAppTheme(useBrightness(mode), language);
-  const localizations = useMemo(() => lookupAppLocalizations(language), [language]);
 
   useLayoutEffect(() => {
     document.documentElement.lang = language;
@@ -114,12 +137,16 @@ function AppRoot() {
     document.documentElement.style.setProperty('--text-scale', String(appTextScale()));
   }, []);
 
+  // There is nothing to draw in until the first language's texts are here.
+  if (!localizations) return null;
   return (
     <QueryClientProvider client={container.queryClient}>
       <AppLocalizationsContext.Provider value={localizations}>
         <style>{typeScale}</style>
         <AppNavigationContext.Provider value={navigation}>
-          <RouterProvider router={navigation.router} flushSync={drawNow} />
+          <AppRouter navigation={navigation}>
+            <RootRoutes />
+          </AppRouter>
         </AppNavigationContext.Provider>
         {notice}
       </AppLocalizationsContext.Provider>

@@ -7,7 +7,6 @@
 import { memo, useEffect, useLayoutEffect, type ComponentType } from 'react';
 import { matchPath, Outlet, Route, Routes, useLocation, type Location } from 'react-router';
 import { AppShell } from './shell';
-import { NotFoundScreen } from './not_found_screen';
 import { GamePage, GameStack } from './game_layer';
 import { CoveredLayer } from './covered_layer';
 import { lazyPage as lazyPageWith, type LazyPage } from './lazy_page';
@@ -46,6 +45,12 @@ const DataSourcesPage = lazyPage(() =>
   import('../features/settings/data_sources_page').then((m) => m.DataSourcesPage),
 );
 
+// Only a mistyped or stale address needs it (and, coming first, has it fetched with the app).
+const NotFoundScreen = lazyPageWith(
+  () => import('./not_found_screen').then((m) => m.NotFoundScreen),
+  () => null,
+);
+
 const recentTitle = (l: AppLocalizations) => l.recentTitle;
 const comingSoonTitle = (l: AppLocalizations) => l.comingSoonTitle;
 // Both are the list page's code, so they preload it.
@@ -76,12 +81,12 @@ const shellMatch = (path: string, pathname: string) =>
 
 /**
  * Fetches the code of the page at the path, so that the first page of a visit is drawn with the
- * app rather than after it. An unknown path needs no page code.
+ * app rather than after it.
  */
 export function preloadPageAt(pathname: string): Promise<void> {
   if (isGamePath(pathname)) return GamePage.preload();
   const shellPage = shellPages.find(({ path }) => shellMatch(path, pathname));
-  return shellPage ? shellPage.page.preload() : Promise.resolve();
+  return (shellPage?.page ?? NotFoundScreen).preload();
 }
 
 /**

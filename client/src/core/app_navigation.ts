@@ -3,22 +3,46 @@
  * at the moment of use (a page beneath a game page is drawn at the location beneath it), and
  * the pushes and pops of game pages as view transitions, so that a game's art can travel.
  *
- * The transitions are started here rather than by the router: the router starts its own a few
+ * The transitions are started here rather than by a router: a data router starts its own a few
  * renders after the navigation, and on Back only after drawing the page beneath in the
  * background, which put the start of the fade 100–300 ms after the tap.
  */
 import { createContext, useContext } from 'react';
-import type { DataRouter, Location } from 'react-router';
+import type { Location } from 'react-router';
 import { prefersReducedMotion } from './reduced_motion';
 import { shareArt } from './widgets/shared_art';
+
+/** What a history holds at a moment: the location on top. */
+export interface NavigationState {
+  readonly location: Location;
+}
+
+export interface NavigateOptions {
+  readonly state?: unknown;
+  readonly replace?: boolean;
+  /** Draws the new location in the same task rather than as an interruptible update. */
+  readonly flushSync?: boolean;
+}
+
+/**
+ * The history the app moves through: the browser's (see app/router.tsx), or a memory router's
+ * in tests. It has a data router's shape, so one can stand in directly.
+ */
+export interface NavigationSource {
+  readonly state: NavigationState;
+  navigate(delta: number): unknown;
+  navigate(path: string, options?: NavigateOptions): unknown;
+  subscribe(listener: (state: NavigationState) => void): () => void;
+  dispose(): void;
+}
 
 /** The longest a transition holds the screen while the next page is drawn. */
 const drawWaitMs = 500;
 
 type Waiter = { readonly done: (key: string) => boolean; readonly resolve: () => void };
 
-export class AppNavigation {
-  private built: DataRouter | null = null;
+export class AppNavigation<S extends NavigationSource = NavigationSource> {
+  private built: S | null = null;
   private drawnKey: string | null = null;
   private waiters: Waiter[] = [];
   /** A pop this app asked for itself, already inside a transition. */
@@ -31,11 +55,11 @@ export class AppNavigation {
    * is drawn as a transition.
    */
   constructor(
-    private readonly build: DataRouter | (() => DataRouter),
+    private readonly build: S | (() => S),
     private readonly crossesPage: (from: string, to: string) => boolean = () => false,
   ) {}
 
-  get router(): DataRouter {
+  get router(): S {
     this.built ??= typeof this.build === 'function' ? this.build() : this.build;
     return this.built;
   }
@@ -62,8 +86,14 @@ export class AppNavigation {
     return this.router.state.location;
   }
 
+  /** Calls `listener` each time another location is on top. */
   subscribe(listener: (location: Location) => void): () => void {
-    return this.router.subscribe((state) => listener(state.location));
+    let last = this.location;
+    return this.router.subscribe(({ location }) => {
+      if (location === last) return;
+      last = location;
+      listener(location);
+    });
   }
 
   /** Told by the root each time a location is on screen. */

@@ -17,10 +17,10 @@ export function useGameClose(): () => Promise<boolean> {
     () =>
       new Promise<boolean>((resolve) => {
         let reached = false;
-        const stop = navigation.router.subscribe((state) => {
-          const onGame = isGamePath(state.location.pathname);
-          if (onGame) reached = true;
-          else if (reached || state.navigation.state === 'idle') {
+        const stop = navigation.subscribe((location) => {
+          if (isGamePath(location.pathname)) {
+            reached = true;
+          } else {
             stop();
             resolve(reached);
           }

@@ -1,10 +1,10 @@
 import { createContext, useContext } from 'react';
 import type { AppLanguage } from './l10n';
 import type { GenreKey } from './genres';
-import { canonicalLanguage } from './l10n';
-import { appLocalizationsEn } from './app_localizations_en';
-import { appLocalizationsMs } from './app_localizations_ms';
-import { appLocalizationsZh } from './app_localizations_zh';
+import { canonicalLanguage, isAppLanguage, supportedLanguages } from './l10n';
+import type { appLocalizationsEn } from './app_localizations_en';
+import type { appLocalizationsMs } from './app_localizations_ms';
+import type { appLocalizationsZh } from './app_localizations_zh';
 
 /**
  * Every user-visible text of the app. Each language is an object that must satisfy this
@@ -253,17 +253,60 @@ export type AppLocalizationsEn = typeof appLocalizationsEn;
 export type AppLocalizationsMs = typeof appLocalizationsMs;
 export type AppLocalizationsZh = typeof appLocalizationsZh;
 
-const catalogues: Readonly<Record<AppLanguage, AppLocalizations>> = {
-  en: appLocalizationsEn,
-  ms: appLocalizationsMs,
-  zh: appLocalizationsZh,
+// Each language's texts are their own piece of code, fetched when the language is first used:
+// the app loads only the active one before its first page.
+const fetchers: Readonly<Record<AppLanguage, () => Promise<AppLocalizations>>> = {
+  en: () => import('./app_localizations_en').then((m) => m.appLocalizationsEn),
+  ms: () => import('./app_localizations_ms').then((m) => m.appLocalizationsMs),
+  zh: () => import('./app_localizations_zh').then((m) => m.appLocalizationsZh),
 };
 
-/** The catalogue of a locale, by its canonical language code; country and script are ignored. */
+const loaded = new Map<AppLanguage, AppLocalizations>();
+const loading = new Map<AppLanguage, Promise<AppLocalizations>>();
+
+/** Fetches a language's catalogue, once; a failed fetch is asked again next time. */
+export function loadAppLocalizations(language: AppLanguage): Promise<AppLocalizations> {
+  const known = loaded.get(language);
+  if (known) return Promise.resolve(known);
+  let pending = loading.get(language);
+  if (!pending) {
+    pending = fetchers[language]().then(
+      (catalogue) => {
+        loaded.set(language, catalogue);
+        loading.delete(language);
+        return catalogue;
+      },
+      (error: unknown) => {
+        loading.delete(language);
+        throw error;
+      },
+    );
+    loading.set(language, pending);
+  }
+  return pending;
+}
+
+/** Fetches every language's catalogue (for what shows all three side by side). */
+export function loadAllAppLocalizations(): Promise<readonly AppLocalizations[]> {
+  return Promise.all(supportedLanguages.map(loadAppLocalizations));
+}
+
+/** The catalogue of a language if it has been fetched, else null. */
+export function loadedAppLocalizations(language: AppLanguage): AppLocalizations | null {
+  return loaded.get(language) ?? null;
+}
+
+/**
+ * The catalogue of a locale, by its canonical language code; country and script are ignored.
+ * Its language must have been fetched (`loadAppLocalizations`).
+ */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   const code = canonicalLanguage(locale);
-  const catalogue = (catalogues as Readonly<Record<string, AppLocalizations>>)[code];
-  if (!catalogue) throw new Error(`AppLocalizations has no catalogue for locale "${locale}"`);
+  if (!isAppLanguage(code)) {
+    throw new Error(`AppLocalizations has no catalogue for locale "${locale}"`);
+  }
+  const catalogue = loaded.get(code);
+  if (!catalogue) throw new Error(`AppLocalizations for "${locale}" are not loaded yet`);
   return catalogue;
 }
 

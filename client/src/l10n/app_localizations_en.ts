@@ -1,5 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
-import { formatCount } from './count_format';
+import { formatCount } from './l10n';
 
 const n = (count: number) => formatCount('en', count);
 

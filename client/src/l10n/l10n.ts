@@ -29,3 +29,15 @@ export function resolveAppLocale(preferred: readonly string[] | null | undefined
   }
   return 'en';
 }
+
+const countFormats = new Map<AppLanguage, Intl.NumberFormat>();
+
+/** A count with thousands grouped by commas and no decimals, as all three languages write it. */
+export function formatCount(language: AppLanguage, count: number): string {
+  let format = countFormats.get(language);
+  if (!format) {
+    format = new Intl.NumberFormat(language, { maximumFractionDigits: 0, useGrouping: true });
+    countFormats.set(language, format);
+  }
+  return format.format(count);
+}

@@ -44,6 +44,29 @@ describe('a page head', () => {
     expect(home).toContain('<title>Kestrova</title>');
   });
 
+  it('offers the picture at every width, sized as the page lays it out', () => {
+    const attribute = (html: string, name: string) =>
+      new RegExp(`<link rel="preload"[^>]* ${name}="([^"]*)"`).exec(html)?.[1];
+    const home = withPageHead(page, { image: 'kv-2', game: null }, 'http://h');
+    const game = withPageHead(
+      page,
+      { image: 'kv-3', game: { title: 'T', description: 'D' } },
+      'http://h',
+    );
+    expect(attribute(home, 'imagesrcset')).toBe(
+      '/i/kv-2.jpg?w=320 320w, /i/kv-2.jpg 640w, /i/kv-2.jpg?w=1280 1280w',
+    );
+    expect(attribute(game, 'imagesrcset')).toBe(
+      '/i/kv-3.jpg?w=320 320w, /i/kv-3.jpg 640w, /i/kv-3.jpg?w=1280 1280w',
+    );
+    expect(withPageHead(page, { image: null, game: null, data: '/v1/highlights' }, '')).toContain(
+      '<link rel="preload" as="fetch" href="/v1/highlights" crossorigin="anonymous">',
+    );
+    // Phones end on the carousel's tile and on the art across the page.
+    expect(attribute(home, 'imagesizes')).toMatch(/, calc\(90vw - 40\.8px\)$/);
+    expect(attribute(game, 'imagesizes')).toMatch(/, calc\(100vw - 32px\)$/);
+  });
+
   it.each([
     ['Bake bread.', 'Bake bread.'],
     ['  many\n\n  spaces  ', 'many spaces'],

@@ -3,6 +3,7 @@ import { findGame, firstTopSavingImage, instantOf } from '../db/games_repository
 import type { Database } from '../db/schema.js';
 import { NSUID_PATTERN } from './query_schemas.js';
 import { ART_NAME } from './routes/art.js';
+import { ART_WIDTH, ART_WIDTHS } from '../art/draw_art.js';
 
 const GAME_PAGE = new RegExp(`^/games/(${NSUID_PATTERN.slice(1, -1)})$`);
 
@@ -12,6 +13,8 @@ export interface PageHead {
   readonly image: string | null;
   /** On a game page: what a shared link's preview shows. */
   readonly game: { readonly title: string; readonly description: string } | null;
+  /** The service answer the page opens on, to be asked for alongside the app's code. */
+  readonly data?: string;
 }
 
 const NO_HEAD: PageHead = { image: null, game: null };
@@ -29,7 +32,11 @@ export async function pageHeadOf(
   now: Date = new Date(),
 ): Promise<PageHead> {
   if (pathname === '/') {
-    return { image: artName(await firstTopSavingImage(db, instantOf(now))), game: null };
+    return {
+      image: artName(await firstTopSavingImage(db, instantOf(now))),
+      game: null,
+      data: '/v1/highlights',
+    };
   }
   const nsuid = GAME_PAGE.exec(pathname)?.[1];
   if (nsuid === undefined) return NO_HEAD;
@@ -38,6 +45,7 @@ export async function pageHeadOf(
   return {
     image: artName(game.image),
     game: { title: game.title, description: previewText(game.description ?? '') },
+    data: `/v1/games/${nsuid}`,
   };
 }
 
@@ -53,6 +61,34 @@ export function previewText(description: string): string {
   const cut = text.slice(0, PREVIEW_CHARS);
   const space = cut.lastIndexOf(' ');
   return `${(space > PREVIEW_CHARS / 2 ? cut.slice(0, space) : cut).replace(/[\s.,;:]+$/, '')}…`;
+}
+
+/**
+ * The width the picture is shown at, as the client lays it out: on the home page the first tile
+ * (a carousel on phones, two columns beside the sidebar on wide windows), on a game page its
+ * art across the page (beside the price panel from 1200 px).
+ */
+const HOME_PICTURE_SIZES =
+  '(min-width: 1680px) calc(50vw - 242px), (min-width: 1040px) calc(37.5vw - 32px), ' +
+  '(min-width: 840px) calc(50vw - 162px), calc(90vw - 40.8px)';
+const GAME_PICTURE_SIZES =
+  '(min-width: 1560px) calc(100vw - 600px), (min-width: 1200px) calc(66.667vw - 80px), ' +
+  '(min-width: 840px) calc(100vw - 80px), calc(100vw - 32px)';
+
+/**
+ * The preload of the picture a page opens on. The client asks for the smallest of the widths
+ * that covers the picture's width in physical pixels, as a browser picks from a srcset, so the
+ * preload asks for the very width the page then shows.
+ */
+function picturePreload(image: string, home: boolean): string {
+  const url = (width: number) =>
+    width === ART_WIDTH ? `/i/${image}.jpg` : `/i/${image}.jpg?w=${width}`;
+  const srcset = ART_WIDTHS.map((width) => `${url(width)} ${width}w`).join(', ');
+  const sizes = home ? HOME_PICTURE_SIZES : GAME_PICTURE_SIZES;
+  return (
+    `<link rel="preload" as="image" href="${url(ART_WIDTH)}" imagesrcset="${srcset}"` +
+    ` imagesizes="${sizes}" fetchpriority="high">`
+  );
 }
 
 const ESCAPES: Readonly<Record<string, string>> = {
@@ -74,8 +110,10 @@ export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c)
  */
 export function withPageHead(html: string, head: PageHead, origin: string): string {
   const lines: string[] = [];
-  if (head.image !== null) {
-    lines.push(`<link rel="preload" as="image" href="/i/${head.image}.jpg" fetchpriority="high">`);
+  if (head.image !== null) lines.push(picturePreload(head.image, head.game === null));
+  // The app asks with a plain same-origin fetch, which is what an anonymous preload matches.
+  if (head.data !== undefined) {
+    lines.push(`<link rel="preload" as="fetch" href="${head.data}" crossorigin="anonymous">`);
   }
   let page = html;
   if (head.game !== null) {

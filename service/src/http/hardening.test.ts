@@ -360,6 +360,17 @@ describe('closing', () => {
 });
 
 describe('load shedding', () => {
+  it('never weighs an address that is alone: its cost slows nobody else', () => {
+    const clock = { now: 0 };
+    const costs = new RecentCost(() => clock.now);
+    for (let i = 0; i < 40; i++) costs.add('alone', 30);
+    expect(costs.isHeavy('alone')).toBe(false);
+    // Once another visitor is seen (addresses are recounted every half second), it is weighed.
+    costs.add('visitor', 2);
+    clock.now += 600;
+    expect(costs.isHeavy('alone')).toBe(true);
+  });
+
   it('weighs each address against an even share of what all cost lately', () => {
     const clock = { now: 0 };
     const costs = new RecentCost(() => clock.now);
@@ -392,15 +403,22 @@ describe('load shedding', () => {
       recent: costs,
     });
     bare.get('/v1/x', async () => ({ ok: true }));
+    bare.get('/assets/main-1.js', async () => '1');
     await bare.ready();
-    const ask = (remoteAddress: string) =>
-      bare.inject({ method: 'GET', url: '/v1/x', remoteAddress });
+    const ask = (remoteAddress: string, url = '/v1/x') =>
+      bare.inject({ method: 'GET', url, remoteAddress });
     expect((await ask('203.0.113.9')).statusCode).toBe(200);
     // Hold the one thread, as a run of costly answers would, then let the sampler see it.
     const until = performance.now() + 300;
     while (performance.now() < until);
     await new Promise((resolve) => setTimeout(resolve, 1));
-    const [heavy, light] = await Promise.all([ask('203.0.113.9'), ask('198.51.100.1')]);
+    const [heavy, light, code] = await Promise.all([
+      ask('203.0.113.9'),
+      ask('198.51.100.1'),
+      // The app's own files are served even to the heaviest: no page starts without them.
+      ask('203.0.113.9', '/assets/main-1.js'),
+    ]);
+    expect(code.statusCode).toBe(200);
     expect(heavy.statusCode).toBe(503);
     expect(heavy.headers['retry-after']).toBe('2');
     expect(heavy.json()).toEqual({ error: expect.stringMatching(/busy/) });
@@ -412,7 +430,10 @@ describe('load shedding', () => {
   it.each([
     ['/v1/x', true],
     ['/sale', true],
-    ['/assets/main-1.js', true],
+    ['/index.html', true],
+    ['/v1/feed.atom', true],
+    ['/assets/main-1.js', false],
+    ['/favicon.svg', false],
     ['/i/kv-1.jpg', false],
   ])('counts what %s cost: %s', async (url, counted) => {
     const costs = new RecentCost();

@@ -20,8 +20,6 @@ const HALF_LIFE_MS = 2000;
 // Below this an address is never turned away: a visitor browsing at a few requests a second,
 // mostly from the cache, stays below it even while a busy thread makes each answer slower.
 const LIGHT_COST_MS = 100;
-// The only address lately is turned away past this (about a tenth of the one thread).
-const HEAVY_COST_MS = 200;
 // Saturated means the loop is busy this share of the time (or lags past the delay setting).
 const MAX_UTILIZATION = 0.9;
 const RETRY_SECONDS = 2;
@@ -84,15 +82,20 @@ export class RecentCost {
     const mine = this.of(address);
     if (mine <= LIGHT_COST_MS) return false;
     const active = this.activeAddresses(now);
-    // Alone, an address is its own even share; past a bound it is still what saturates.
-    if (active === 1) return mine > HEAVY_COST_MS;
+    // Alone, an address slows nobody but itself: turning it away would spare no one.
+    if (active === 1) return false;
     return mine > (decayed(this.total, now) / active) * 1.05;
   }
 }
 
 const startedAt = new WeakMap<FastifyRequest, number>();
+const pathOf = (request: FastifyRequest) => request.url.split('?')[0] ?? '';
+// The app's own built files (code, styles, fonts, icons) are read from disk as they are, and no
+// page starts without them: they are neither counted nor turned away. The rate limit bounds them.
+const isAppFile = (path: string) =>
+  !path.startsWith('/v1/') && !path.startsWith('/i/') && /\.(?!html$)[A-Za-z0-9]+$/.test(path);
 // The app's pages count as well as the API: a page flood saturates the thread as surely.
-const isCounted = (request: FastifyRequest) => !request.url.startsWith('/i/');
+const isCounted = (path: string) => !path.startsWith('/i/') && !isAppFile(path);
 
 /**
  * Sheds load before latency explodes. Past `maxInFlight` open requests, every new one answers
@@ -111,7 +114,7 @@ export async function installLoadShedding(app: FastifyInstance, options: Sheddin
     if (inFlight > options.maxInFlight) {
       throw new UnavailableError('The service is busy; try again in a moment.', RETRY_SECONDS);
     }
-    if (isCounted(request)) startedAt.set(request, performance.now());
+    if (isCounted(pathOf(request))) startedAt.set(request, performance.now());
   });
   app.addHook('onResponse', async (request) => {
     const started = startedAt.get(request);
@@ -135,6 +138,7 @@ export async function installLoadShedding(app: FastifyInstance, options: Sheddin
   app.addHook('onRequest', async (request) => {
     if (
       performance.now() - saturatedAt < SATURATED_HOLD_MS &&
+      !isAppFile(pathOf(request)) &&
       recent.isHeavy(visitorAddress(request))
     ) {
       throw new UnavailableError('The service is busy; try again in a moment.', RETRY_SECONDS);

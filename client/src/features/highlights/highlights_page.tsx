@@ -2,7 +2,15 @@
  * The home page: the biggest Switch 2 savings, sales ending soon and new sales, from one request
  * per visit. Returning from a game page finds the data still cached beneath it.
  */
-import { useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import type { Game } from '../../core/api/models';
 import { highlightsProvider, useServiceQuery } from '../../core/api/providers';
 import { useAfterFirstScreen, usePartsInTurn } from '../../core/first_screen';
@@ -12,12 +20,17 @@ import { GameCardStyle, useCardTextScale } from '../../core/widgets/game_card';
 import { SectionHeading } from '../../core/widgets/page_bits';
 import { SkeletonCard } from '../../core/widgets/skeleton';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { GameGrid, GameGridTiles } from '../../core/lists/game_grid';
 import { endSpace, sideInset } from '../../core/lists/grid_layout';
 import { useElementWidth } from '../../core/use_element_box';
 import { ChipRow } from './chip_row';
 import { TileCarousel } from './tile_carousel';
 import styles from './highlights_page.module.css';
+
+// The grids' code (with its virtualiser) stays off the first route: a phone opens on the
+// carousel and draws the grids once the first screen is up; a wide window asks for it at once.
+const loadGrids = () => import('../../core/lists/game_grid');
+const GameGrid = lazy(() => loadGrids().then((m) => ({ default: m.GameGrid })));
+const GameGridTiles = lazy(() => loadGrids().then((m) => ({ default: m.GameGridTiles })));
 
 export function HighlightsPage() {
   const l = useAppLocalizations();
@@ -26,6 +39,9 @@ export function HighlightsPage() {
   const scroll = useRef<HTMLDivElement>(null);
   // The rest of the carousel, then each section below it.
   const parts = usePartsInTurn(useAfterFirstScreen(scroll, highlights.isSuccess), 3);
+  useEffect(() => {
+    if (wide) void loadGrids();
+  }, [wide]);
 
   if (highlights.isError) {
     return (
@@ -48,20 +64,27 @@ export function HighlightsPage() {
       <ChipRow />
       <Section heading={l.highlightsTopSavings} games={topSavings}>
         {wide ? (
-          <GameGridTiles games={topSavings} />
+          <Suspense fallback={<TileSkeleton />}>
+            <GameGridTiles games={topSavings} />
+          </Suspense>
         ) : (
           <TileCarousel games={topSavings} firstOnly={parts < 1} />
         )}
       </Section>
+      {/* A section comes whole, its heading with its grid, so nothing below it moves. */}
       {parts >= 2 && (
-        <Section heading={l.highlightsEndingSoon} games={endingSoon}>
-          <GameGrid games={endingSoon} scope="ending" />
-        </Section>
+        <Suspense>
+          <Section heading={l.highlightsEndingSoon} games={endingSoon}>
+            <GameGrid games={endingSoon} scope="ending" />
+          </Section>
+        </Suspense>
       )}
       {parts >= 3 && (
-        <Section heading={l.highlightsNewSales} games={newSales}>
-          <GameGrid games={newSales} scope="newsales" />
-        </Section>
+        <Suspense>
+          <Section heading={l.highlightsNewSales} games={newSales}>
+            <GameGrid games={newSales} scope="newsales" />
+          </Section>
+        </Suspense>
       )}
     </Scroll>
   );
