@@ -15,7 +15,6 @@ import {
 import { followDeviceNetwork, queryClientDefaults } from './api/query_defaults';
 import { ApiClient } from './api/api_client';
 import { RingFlash } from './ring_flash';
-import { GameListFamily } from './lists/list_controller';
 
 export interface AppContainerOverrides {
   /** The opened store; without it every read of a setting fails. */
@@ -70,18 +69,17 @@ export class AppContainer {
     return this.entry('noticeSeen', () => new NoticeSeenNotifier(this.preferenceStore));
   }
 
-  /** The controllers of the open game lists, each disposed when no view shows it. */
-  get gameLists(): GameListFamily {
-    return this.entry('gameLists', () => new GameListFamily(() => this.apiClient, this.showAll));
-  }
-
   /** The one-second ring on the cards of the game whose page was just closed. */
   get ringFlash(): RingFlash {
     return this.entry('ringFlash', () => new RingFlash());
   }
 
-  /** An entry kept for the whole run, created the first time it is asked for. */
-  protected entry<T>(name: string, create: () => T): T {
+  /**
+   * An entry kept for the whole run, created the first time it is asked for. Parts that load
+   * with their pages (the game lists) keep theirs here too, so the first route need not hold
+   * their code.
+   */
+  entry<T>(name: string, create: () => T): T {
     if (!this.entries.has(name)) this.entries.set(name, create());
     return this.entries.get(name) as T;
   }

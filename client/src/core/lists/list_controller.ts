@@ -7,6 +7,7 @@ import { ApiException, type ApiClient } from '../api/api_client';
 import { onReconnect } from '../api/query_defaults';
 import type { Game } from '../api/models';
 import type { ListQuery } from './list_spec';
+import type { AppContainer } from '../app_container';
 
 export const pageSize = 24;
 
@@ -211,6 +212,13 @@ interface Entry {
  * The controllers of the open lists, one per query value, each created on first watch and
  * disposed when nothing watches it any more.
  */
+/** The container's controllers of the open game lists, each disposed when no view shows it. */
+export const gameListFamily = (container: AppContainer): GameListFamily =>
+  container.entry(
+    'gameLists',
+    () => new GameListFamily(() => container.apiClient, container.showAll),
+  );
+
 export class GameListFamily {
   private readonly entries = new Map<string, Entry>();
 
