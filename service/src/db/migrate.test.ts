@@ -77,6 +77,10 @@ describe.skipIf(postgresUrl === null)('migrations on postgres', () => {
       const { rows } = await sql<{ n: string }>`
         select count(*) as n from kysely_migration`.execute(handles[0]!.db);
       expect(Number(rows[0]?.n)).toBe(4);
+      // Each handle is a pool: closed before the next round, so the rounds do not add up to
+      // more connections than the test cluster takes beside the other test files.
+      await Promise.all(handles.map((handle) => handle.close()));
+      opened.splice(opened.length - handles.length);
     }
   });
 });
