@@ -9,7 +9,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useWindowWidth } from '../layout';
 import { usePageScroll } from '../page_scroll';
 import { RingTarget } from '../widgets/ring';
-import { ErrorView } from '../widgets/error_view';
+import { PageEmpty, PageError } from '../widgets/page_states';
 import { RedButton } from '../widgets/page_bits';
 import { textClass } from '../theme/type_scale';
 import type { GameListState } from './list_controller';
@@ -112,11 +112,7 @@ interface ListBodyProps {
 
 function ListBody({ state, scope, emptyText, onRetry }: ListBodyProps) {
   if (state.error !== undefined && state.items.length === 0) {
-    return (
-      <div className={styles.fill}>
-        <ErrorView error={state.error} onRetry={onRetry} />
-      </div>
-    );
+    return <PageError error={state.error} onRetry={onRetry} />;
   }
   if (state.loading || state.items.length > 0) {
     return (
@@ -125,11 +121,7 @@ function ListBody({ state, scope, emptyText, onRetry }: ListBodyProps) {
       </div>
     );
   }
-  return (
-    <div className={`${styles.fill} ${styles.empty}`}>
-      <p className={textClass('bodyLarge')}>{emptyText}</p>
-    </div>
-  );
+  return <PageEmpty text={emptyText} />;
 }
 
 /** A band pinned to the top of the scroll area, 60 high, on the page's background. */

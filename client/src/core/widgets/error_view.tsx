@@ -44,7 +44,7 @@ export function errorText(l: AppLocalizations, error: unknown): string {
   return `${whatSentence(l, error.what)} ${failureSentence(l, error)}`;
 }
 
-interface ErrorViewProps {
+export interface ErrorViewProps {
   readonly error: unknown;
   /** The page's own recovery: normally resetting the query that failed. */
   readonly onRetry: () => void;

@@ -14,7 +14,7 @@ import { useAddressQuery } from '../../core/address_query';
 import { rankingProvider, useServiceQuery } from '../../core/api/providers';
 import { useWindowWidth } from '../../core/layout';
 import { PageScrollContext } from '../../core/page_scroll';
-import { ErrorView } from '../../core/widgets/error_view';
+import { PageEmpty, PageError } from '../../core/widgets/page_states';
 import { PageTitle } from '../../core/widgets/page_bits';
 import { RingTarget } from '../../core/widgets/ring';
 import { textClass } from '../../core/theme/type_scale';
@@ -143,18 +143,10 @@ export function RankedGrid({ platform }: { readonly platform: string }) {
   const [ranking, retry] = useServiceQuery((api) => rankingProvider(api, platform));
 
   if (ranking.isError) {
-    return (
-      <div className={styles.fill}>
-        <ErrorView error={ranking.error} onRetry={retry} />
-      </div>
-    );
+    return <PageError error={ranking.error} onRetry={retry} />;
   }
   if (ranking.isSuccess && ranking.data.length === 0) {
-    return (
-      <div className={`${styles.fill} ${styles.empty}`}>
-        <p className={textClass('bodyLarge')}>{l.rankingEmpty}</p>
-      </div>
-    );
+    return <PageEmpty text={l.rankingEmpty} />;
   }
   return (
     <div className={styles.list}>

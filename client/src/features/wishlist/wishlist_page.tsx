@@ -7,7 +7,7 @@ import type { Game } from '../../core/api/models';
 import { wishlistGamesProvider, useServiceQuery } from '../../core/api/providers';
 import { useWishlist } from '../../core/app_container_context';
 import { useWindowWidth } from '../../core/layout';
-import { ErrorView } from '../../core/widgets/error_view';
+import { PageEmpty, PageError } from '../../core/widgets/page_states';
 import { OutlineChip, PageTitle } from '../../core/widgets/page_bits';
 import { textClass } from '../../core/theme/type_scale';
 import { useAppLocalizations } from '../../l10n/app_localizations';
@@ -108,20 +108,12 @@ function WishlistBody({ wishlist, onSaleOnly }: WishlistBodyProps) {
     );
   }
   if (games.isError) {
-    return (
-      <div className={styles.fill}>
-        <ErrorView error={games.error} onRetry={retry} />
-      </div>
-    );
+    return <PageError error={games.error} onRetry={retry} />;
   }
   const shown = onSaleOnly ? games.data.filter(onSale) : games.data;
   if (shown.length === 0) {
     return (
-      <div className={`${styles.fill} ${styles.empty}`}>
-        <p className={textClass('bodyLarge')}>
-          {games.data.length === 0 ? l.wishlistNoneShown : l.wishlistNoneOnSale}
-        </p>
-      </div>
+      <PageEmpty text={games.data.length === 0 ? l.wishlistNoneShown : l.wishlistNoneOnSale} />
     );
   }
   return (
