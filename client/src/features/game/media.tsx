@@ -13,6 +13,7 @@ import { useElementWidth } from '../../core/use_element_box';
 import { useAfterFirstScreen } from '../../core/first_screen';
 import { GradientRing, TapBox, showsFocus } from '../../core/widgets/ring';
 import { useAppLocalizations } from '../../l10n/app_localizations';
+import snap from '../../core/widgets/snap_pager.module.css';
 import styles from './media.module.css';
 
 export const mediaPageMs = 250;
@@ -134,7 +135,7 @@ export function Media({ game, screenshots, tag, flash }: MediaProps) {
         <GradientRing active={focusShown || flash} radius={10}>
           <div
             ref={pager}
-            className={styles.pager}
+            className={`${snap.snapPager} ${styles.pager}`}
             tabIndex={0}
             role="group"
             aria-label={l.mediaLabel(index + 1, n)}

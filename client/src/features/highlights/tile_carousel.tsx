@@ -7,6 +7,7 @@ import type { Game } from '../../core/api/models';
 import { GameCard, GameCardStyle, useCardTextScale } from '../../core/widgets/game_card';
 import { useElementWidth } from '../../core/use_element_box';
 import { carouselCardWidth, carouselPageAt, carouselViewport } from './carousel_paging';
+import snap from '../../core/widgets/snap_pager.module.css';
 import styles from './tile_carousel.module.css';
 
 /** The card in view and the one peeking in beside it. */
@@ -38,7 +39,12 @@ export function TileCarousel({ games, firstOnly = false }: TileCarouselProps) {
 
   return (
     <div>
-      <div ref={pager} className={styles.pager} style={{ height: cardHeight + 8 }} data-carousel="">
+      <div
+        ref={pager}
+        className={snap.snapPager}
+        style={{ height: cardHeight + 8 }}
+        data-carousel=""
+      >
         {width > 0 &&
           games.map((game, i) => (
             <div key={game.nsuid} className={styles.page} style={{ width: pageWidth }}>

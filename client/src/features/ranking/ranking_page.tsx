@@ -22,6 +22,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { GameGrid } from '../../core/lists/game_grid';
 import { endSpace, sideInset } from '../../core/lists/grid_layout';
 import { pageInView, rankingTabs, tabAddress, tabAt, tabFromAddress } from './ranking_tabs';
+import snap from '../../core/widgets/snap_pager.module.css';
 import styles from './ranking_page.module.css';
 
 export function RankingPage() {
@@ -110,7 +111,7 @@ export function RankingPage() {
         ))}
       </div>
       <p className={`${textClass('bodySmall')} ${styles.inset} ${styles.note}`}>{l.rankingNote}</p>
-      <div ref={pager} className={styles.pager}>
+      <div ref={pager} className={`${snap.snapPager} ${styles.pager}`}>
         {rankingTabs.map((tab, i) => (
           <TabPage key={tab.platform} label={tab.label}>
             {built[i] && <RankedGrid platform={tab.platform} />}
