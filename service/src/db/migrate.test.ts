@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
-import { postgresUrl } from '../test_support/test_databases.js';
+import { migrateBesideOtherTests, postgresUrl } from '../test_support/test_databases.js';
 import type { DatabaseHandle } from './connection.js';
 import { openPostgres } from './connection.js';
-import { migrateToLatest } from './migrate.js';
 
+// Migrations go through the test support's retry: Kysely lists every schema's tables first, and
+// another test file dropping its own schema meanwhile fails that listing.
 const created: string[] = [];
 const opened: DatabaseHandle[] = [];
 
@@ -59,9 +60,9 @@ describe.skipIf(postgresUrl === null)('migrations on postgres', () => {
   it('migrates the default schema while another schema already holds the migration tables', async () => {
     // Another schema of the same database, migrated first (another service, a test).
     const other = await freshDefaultSchema(url);
-    await migrateToLatest(other.open());
+    await migrateBesideOtherTests(other.open());
     const mine = await freshDefaultSchema(url);
-    await migrateToLatest(mine.open());
+    await migrateBesideOtherTests(mine.open());
     expect(await tablesIn(url, mine.schema)).toEqual(await tablesIn(url, other.schema));
     expect(await tablesIn(url, mine.schema)).toContain('kysely_migration_lock');
   });
@@ -70,10 +71,12 @@ describe.skipIf(postgresUrl === null)('migrations on postgres', () => {
     for (let round = 0; round < 3; round++) {
       const fresh = await freshDefaultSchema(url);
       const handles = Array.from({ length: 4 }, () => fresh.open());
-      const outcomes = await Promise.allSettled(handles.map((handle) => migrateToLatest(handle)));
+      const outcomes = await Promise.allSettled(
+        handles.map((handle) => migrateBesideOtherTests(handle)),
+      );
       expect(outcomes.map((outcome) => outcome.status)).toEqual(Array(4).fill('fulfilled'));
       // And once more on the migrated database: nothing left to do, nothing fails.
-      await migrateToLatest(handles[0]!);
+      await migrateBesideOtherTests(handles[0]!);
       const { rows } = await sql<{ n: string }>`
         select count(*) as n from kysely_migration`.execute(handles[0]!.db);
       expect(Number(rows[0]?.n)).toBe(4);

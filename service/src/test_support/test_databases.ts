@@ -48,7 +48,7 @@ export function describeOnBackends(name: string, body: (dialect: Dialect) => voi
 const OTHER_SCHEMA_DROPPED =
   /^Database migration {2}failed: schema "test_[0-9a-f]+" does not exist$/;
 
-async function migrateBesideOtherTests(handle: DatabaseHandle): Promise<void> {
+export async function migrateBesideOtherTests(handle: DatabaseHandle): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     try {
       await migrateToLatest(handle);
