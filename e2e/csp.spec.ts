@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { gameCards } from './support/app';
+import { chooseSetting, gameCards } from './support/app';
 
 test.use({ locale: 'en-GB' });
 
@@ -45,15 +45,9 @@ test('the app runs under its security policy without a refusal', async ({ page }
 
   // The dark theme and the Chinese texts, which load more styles and fonts.
   await page.goto('/about');
-  await page
-    .getByRole('group', { name: 'Appearance' })
-    .getByRole('button', { name: 'Dark' })
-    .click();
+  await chooseSetting(page, 'Appearance', 'Dark');
   await expect(page.locator('html')).toHaveAttribute('data-brightness', 'dark');
-  await page
-    .getByRole('group', { name: 'Language' })
-    .getByRole('button', { name: '简体中文' })
-    .click();
+  await chooseSetting(page, 'Language', '简体中文');
   await expect(page.locator('html')).toHaveAttribute('lang', /^zh/);
   await page.goto('/ranking');
   await page.waitForLoadState('networkidle');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { skipNotice } from './support/app';
+import { chooseSetting, skipNotice } from './support/app';
 
 /** The languages whose texts the page has asked for, in order. */
 function recordLanguages(page: Page): string[] {
@@ -40,10 +40,7 @@ test.describe('a Chinese browser', () => {
     await expect(page.getByRole('heading', { name: '关于', level: 1 })).toBeVisible();
     expect(asked).toEqual(['zh']);
 
-    await page
-      .getByRole('group', { name: '语言' })
-      .getByRole('button', { name: 'Bahasa Melayu' })
-      .click();
+    await chooseSetting(page, '语言', 'Bahasa Melayu');
     await expect(page.getByRole('heading', { name: 'Perihal', level: 1 })).toBeVisible();
     expect(asked).toEqual(['zh', 'ms']);
 

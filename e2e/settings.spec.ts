@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { gameCards, skipNotice } from './support/app';
+import { chooseSetting, gameCards, skipNotice } from './support/app';
 
 const notice = (page: Page) => page.getByRole('alertdialog');
 
@@ -60,15 +60,9 @@ test.describe('settings on the About page', () => {
   }) => {
     await page.emulateMedia({ colorScheme: 'light' });
     await page.goto('/about');
-    await page
-      .getByRole('group', { name: 'Appearance' })
-      .getByRole('button', { name: 'Dark' })
-      .click();
+    await chooseSetting(page, 'Appearance', 'Dark');
     await expect(page.locator('html')).toHaveAttribute('data-brightness', 'dark');
-    await page
-      .getByRole('group', { name: 'Language' })
-      .getByRole('button', { name: 'Bahasa Melayu' })
-      .click();
+    await chooseSetting(page, 'Language', 'Bahasa Melayu');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ms');
     await expect(page.getByRole('link', { name: 'Sorotan' }).first()).toBeVisible();
     const showAll = page.getByRole('button', { name: /^Tunjuk semua tajuk/ });
@@ -98,10 +92,7 @@ test.describe('settings on the About page', () => {
     await page.addInitScript(() => localStorage.setItem('kestrova.locale', '"zh"'));
     await page.goto('/about');
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
-    await page
-      .getByRole('group', { name: '语言' })
-      .getByRole('button', { name: '跟随系统' })
-      .click();
+    await chooseSetting(page, '语言', '跟随系统');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ms');
     expect(await page.evaluate(() => localStorage.getItem('kestrova.locale'))).toBe('"system"');
     await context.close();

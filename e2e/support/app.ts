@@ -18,3 +18,8 @@ export function recordListRequests(page: Page): URLSearchParams[] {
 /** The game cards of the page's grids, in order. */
 export const gameCards = (page: Page) =>
   page.locator('#page-area [role="presentation"] a[href^="/games/"]');
+
+/** Taps a choice of a settings group (Appearance, Language) by their shown names. */
+export async function chooseSetting(page: Page, group: string, choice: string): Promise<void> {
+  await page.getByRole('group', { name: group }).getByRole('button', { name: choice }).click();
+}
