@@ -2,12 +2,12 @@
 // process on a demo catalogue, each endpoint warmed once, then loaded with and without
 // `Accept-Encoding: br` (and gzip). `BENCH_SERVICE_DIR` points at another checkout's service
 // folder to measure that one the same way.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { startBenchService } from './bench_service.js';
 
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 10_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -20,13 +20,9 @@ const RESULT_FILE = process.env.BENCH_RESULT_FILE;
 const dataDir = KEPT_DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-br-'));
 fs.mkdirSync(dataDir, { recursive: true });
 
-async function startServer() {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serviceDir,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
+function startServer() {
+  return startBenchService(
+    {
       KESTROVA_DATA_DIR: dataDir,
       KESTROVA_DEMO_SIZE: String(PRODUCTS),
       KESTROVA_CLIENT_DIR: path.join(dataDir, 'no-client'),
@@ -34,27 +30,9 @@ async function startServer() {
       // One address makes all the load here; shedding it would measure the shedding.
       KESTROVA_MAX_EVENT_LOOP_DELAY: '0',
       KESTROVA_ANSWER_CACHE_SECONDS: '3600',
-      DATABASE_URL: '',
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const base = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Kestrova is running at (http:\/\/\S+?)\/?\s/.exec(output);
-      if (match?.[1] !== undefined) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`the server exited (${code ?? 'signal'})`)));
-  });
-  const stopped = new Promise((resolve) => child.once('exit', resolve));
-  return {
-    base,
-    async stop() {
-      child.kill('SIGTERM');
-      await stopped;
-    },
-  };
+    { dir: serviceDir },
+  );
 }
 
 const endpoints: [string, string][] = [
@@ -73,7 +51,8 @@ interface CompressedFigures {
   readonly rates: Record<(typeof encodings)[number], number>;
 }
 
-const server = await startServer();
+const server = startServer();
+const base = await server.base;
 const figures: CompressedFigures[] = [];
 try {
   console.log(
@@ -82,17 +61,17 @@ try {
   console.log('| endpoint | bytes plain / br | plain req/s | br req/s | gzip req/s | br / plain |');
   console.log('|---|---|---|---|---|---|');
   for (const [label, url] of endpoints) {
-    const plain = await fetch(`${server.base}${url}`, {
+    const plain = await fetch(`${base}${url}`, {
       headers: { 'accept-encoding': 'identity' },
     });
     const plainBytes = (await plain.arrayBuffer()).byteLength;
-    const packed = await fetch(`${server.base}${url}`, { headers: { 'accept-encoding': 'br' } });
+    const packed = await fetch(`${base}${url}`, { headers: { 'accept-encoding': 'br' } });
     const packedBytes = Number(packed.headers.get('content-length') ?? 0);
     await packed.arrayBuffer();
     const rates = { identity: 0, br: 0, gzip: 0 };
     for (const encoding of encodings) {
       const result = await autocannon({
-        url: `${server.base}${url}`,
+        url: `${base}${url}`,
         connections: CONNECTIONS,
         duration: SECONDS,
         requests: [{ method: 'GET', headers: { 'accept-encoding': encoding } }],

@@ -1,15 +1,14 @@
 // Loads the service on loopback with a 10,000-product demo catalogue and prints requests per
 // second and latency per endpoint. The server runs in its own process so the load generator
 // does not share its event loop.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Request } from 'autocannon';
 import autocannon from 'autocannon';
 import { intBetween, mulberry32, pick } from '../src/catalogue/demo/prng.js';
 import { compareWithBare } from './bare_comparison.js';
+import { startBenchService } from './bench_service.js';
 import { hostile } from './hostile.js';
 
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 10_000);
@@ -26,7 +25,6 @@ const KEPT_DATA_DIR = process.env.BENCH_DATA_DIR;
 // Where the figures of a `compare` or `endpoints` run are written as JSON.
 const RESULT_FILE = process.env.BENCH_RESULT_FILE;
 
-const serviceDir = fileURLToPath(new URL('..', import.meta.url));
 const dataDir = KEPT_DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
 fs.mkdirSync(dataDir, { recursive: true });
 
@@ -48,39 +46,16 @@ function startServer(answerCacheSeconds: number, limits = false) {
     // The throughput runs load from one address, which shedding would turn away as one visitor.
     KESTROVA_MAX_EVENT_LOOP_DELAY: '0',
   };
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serviceDir,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
+  return startBenchService(
+    {
       KESTROVA_DATA_DIR: dataDir,
       KESTROVA_DEMO_SIZE: String(PRODUCTS),
       KESTROVA_CLIENT_DIR: clientDir,
       ...(limits ? {} : unlimited),
       KESTROVA_ANSWER_CACHE_SECONDS: String(answerCacheSeconds),
-      DATABASE_URL: '',
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const base = new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      process.stdout.write(chunk);
-      const match = /Kestrova is running at (http:\/\/\S+?)\/?\s/.exec(output);
-      if (match?.[1] !== undefined) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`the server exited (${code ?? 'signal'})`)));
-  });
-  const stopped = new Promise((resolve) => child.once('exit', resolve));
-  return {
-    base,
-    async stop() {
-      child.kill('SIGTERM');
-      await stopped;
-    },
-  };
+    { echo: true },
+  );
 }
 
 async function run(label: string, base: string) {
