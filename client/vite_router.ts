@@ -4,9 +4,10 @@ import type { Plugin } from 'vite';
 
 /**
  * React Router for the built app: its package points every bundler at its development build,
- * while its production build is the same code without the development warnings. Its top-level
- * `Component.displayName = …` lines (names for developer tools) are dropped too: each such
- * write keeps a component the app never draws (Link, NavLink, Form, …) in the bundle.
+ * while its production build is the same code without the development warnings. Two things in
+ * it keep components the app never draws (Link, NavLink, Form, …) in the bundle, and go: the
+ * top-level `Component.displayName = …` lines (names for developer tools), and components made
+ * by `forwardRef`, `memo` or `createContext` calls not marked free of side effects.
  */
 export function routerForProduction(): Plugin {
   const root = dirname(createRequire(import.meta.url).resolve('react-router/package.json'));
@@ -20,7 +21,13 @@ export function routerForProduction(): Plugin {
     },
     transform(code, id) {
       if (!id.startsWith(production) || !/\.mjs$/.test(id)) return null;
-      return { code: code.replace(/^\w+\.displayName = "[^"]*";$/gm, ''), map: null };
+      const out = code
+        .replace(/^\w+\.displayName = "[^"]*";$/gm, '')
+        .replace(
+          /^(var \w+ = )(React\d*\.(?:forwardRef|memo|createContext)\()/gm,
+          '$1/* @__PURE__ */ $2',
+        );
+      return { code: out, map: null };
     },
   };
 }
