@@ -72,7 +72,11 @@ export async function benchLighthouse({ env = {}, pages: others = {} } = {}) {
           const file = `${name === '/' ? 'home' : name.replace(/\W+/g, '_')}-${i + 1}.json`;
           writeFileSync(join(reportDir, file), JSON.stringify(run.lhr));
           const trace = run.artifacts.Trace;
-          if (trace) writeFileSync(join(reportDir, file.replace(/json$/, 'trace.json')), JSON.stringify(trace));
+          if (trace)
+            writeFileSync(
+              join(reportDir, file.replace(/json$/, 'trace.json')),
+              JSON.stringify(trace),
+            );
         }
         const scores = Object.fromEntries(
           categories.map((c) => [c, Math.round((run?.lhr.categories[c]?.score ?? 0) * 100)]),
