@@ -107,19 +107,24 @@ const isCounted = (path: string) => !path.startsWith('/i/') && !isAppFile(path);
 export async function installLoadShedding(app: FastifyInstance, options: SheddingOptions) {
   let inFlight = 0;
   const recent = options.recent ?? new RecentCost();
-  app.addHook('onRequest', async (request, reply) => {
+  const busy = () =>
+    new UnavailableError('The service is busy; try again in a moment.', RETRY_SECONDS);
+  app.addHook('onRequest', (request, reply, done) => {
     inFlight++;
     // Fires once the answer is sent or the connection is gone, whichever comes first.
     reply.raw.once('close', () => inFlight--);
     if (inFlight > options.maxInFlight) {
-      throw new UnavailableError('The service is busy; try again in a moment.', RETRY_SECONDS);
+      done(busy());
+      return;
     }
     if (isCounted(pathOf(request))) startedAt.set(request, performance.now());
+    done();
   });
-  app.addHook('onResponse', async (request) => {
+  app.addHook('onResponse', (request, _reply, done) => {
     const started = startedAt.get(request);
     if (started !== undefined)
       recent.add(visitorAddress(request), Math.min(1000, performance.now() - started));
+    done();
   });
   if (options.maxEventLoopDelayMs <= 0) return;
   // under-pressure calls the handler only while a sample shows the loop saturated; the service
@@ -135,13 +140,11 @@ export async function installLoadShedding(app: FastifyInstance, options: Sheddin
       saturatedAt = performance.now();
     },
   });
-  app.addHook('onRequest', async (request) => {
-    if (
+  app.addHook('onRequest', (request, _reply, done) => {
+    const turnedAway =
       performance.now() - saturatedAt < SATURATED_HOLD_MS &&
       !isAppFile(pathOf(request)) &&
-      recent.isHeavy(visitorAddress(request))
-    ) {
-      throw new UnavailableError('The service is busy; try again in a moment.', RETRY_SECONDS);
-    }
+      recent.isHeavy(visitorAddress(request));
+    done(turnedAway ? busy() : undefined);
   });
 }
