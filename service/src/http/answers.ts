@@ -9,6 +9,7 @@ import type { Database } from '../db/schema.js';
 import { addDays, mytDay, mytInstant } from '../time.js';
 import type { AnswerCache, PackedAnswer } from './answer_cache.js';
 import type { Clock } from './clock.js';
+import { JSON_TYPE, JsonBytes } from './json_bytes.js';
 
 /**
  * How long an answer may be reused. `run`: it changes only with a collection run or a sale
@@ -34,8 +35,15 @@ const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 const encodings = new Negotiator<'br' | 'gzip'>({ supportedValues: ['br', 'gzip'] });
 
-async function pack(text: string): Promise<PackedAnswer> {
-  const body = Buffer.from(text, 'utf8');
+/** The answer's JSON: as the route's serialiser writes it, unless it comes as bytes already. */
+const jsonOf = (reply: FastifyReply, value: unknown): Buffer =>
+  value instanceof JsonBytes ? value.bytes : Buffer.from(String(reply.serialize(value)), 'utf8');
+
+/** What a handler returns for an answer sent as it is computed (compressed on its way out). */
+const sent = (reply: FastifyReply, value: unknown): unknown =>
+  value instanceof JsonBytes ? reply.type(JSON_TYPE).send(value.bytes) : value;
+
+async function pack(body: Buffer): Promise<PackedAnswer> {
   if (body.length < COMPRESS_FROM_BYTES) return { body, br: null, gzip: null };
   // Once per stored answer, off the event loop: a good ratio is worth more than speed here.
   const [br, gz] = await Promise.all([
@@ -85,8 +93,9 @@ export class Answers {
   ) {}
 
   /**
-   * Answers the request with what `compute` returns for the service's "now", or the same
-   * answer kept from before. Returns what the handler is to return.
+   * Answers the request with what `compute` returns for the service's "now" (an object for the
+   * route's serialiser, or JsonBytes), or the same answer kept from before. Returns what the
+   * handler is to return.
    */
   async send(
     request: FastifyRequest,
@@ -95,7 +104,7 @@ export class Answers {
     compute: (now: Instant) => Promise<unknown>,
   ): Promise<unknown> {
     const now = this.clock();
-    const timeline = await this.timelineAt(now.getTime());
+    const timeline = this.knownAt(now.getTime()) ?? (await this.timelineAt(now.getTime()));
     // Nobody is waiting for this answer any more: computing it would only delay the others.
     if (clientGone(request)) return abandon(reply);
     const untilBoundary = Math.max(0, timeline.boundary - now.getTime());
@@ -104,7 +113,7 @@ export class Answers {
     if (spec.key === null) {
       // A visitor's own request (the wish list): no shared cache may keep it.
       reply.header('cache-control', `private, max-age=${maxAge}`);
-      return compute(instantOf(now));
+      return sent(reply, await compute(instantOf(now)));
     }
     reply.header('cache-control', `public, max-age=${maxAge}`);
     const lifetime = Math.min(
@@ -112,14 +121,16 @@ export class Answers {
       spec.lifetime === 'run' ? Infinity : (cache?.ttlMs ?? 0),
     );
     const key = spec.key;
-    if (cache === undefined || lifetime <= 0) return this.once(key, () => compute(instantOf(now)));
+    if (cache === undefined || lifetime <= 0) {
+      return sent(reply, await this.once(key, () => compute(instantOf(now))));
+    }
     let answer = cache.get(key);
     if (answer === undefined) {
       let computing = this.pending.get(key);
       if (computing === undefined) {
         const generation = cache.generation;
         computing = compute(instantOf(now))
-          .then((value) => pack(String(reply.serialize(value))))
+          .then((value) => pack(jsonOf(reply, value)))
           .then((packed) => {
             // A run that landed meanwhile may have changed what this answer says.
             if (cache.generation === generation) cache.set(key, packed, lifetime);
@@ -141,6 +152,13 @@ export class Answers {
       this.computing.set(key, computing);
     }
     return computing;
+  }
+
+  /** The timeline as last looked up, while it still holds (no boundary passed, checked lately). */
+  private knownAt(now: number): Timeline | null {
+    const known = this.timeline;
+    if (known === null || known.generation !== (this.cache?.generation ?? 0)) return null;
+    return now < known.boundary && Date.now() - known.checkedAt < RUN_CHECK_MS ? known : null;
   }
 
   /** The next boundary and the latest run, looked up again once passed or every few seconds. */
@@ -197,7 +215,7 @@ function abandon(reply: FastifyReply): FastifyReply {
 function sendPacked(request: FastifyRequest, reply: FastifyReply, answer: PackedAnswer) {
   const encoding = encodingFor(request);
   const body = encoding === null ? null : answer[encoding];
-  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  reply.type(JSON_TYPE).header('vary', 'accept-encoding');
   // With a Content-Encoding set, @fastify/compress leaves the body alone.
   if (encoding !== null && body !== null)
     return reply.header('content-encoding', encoding).send(body);
