@@ -39,7 +39,10 @@ const encodings = new Negotiator<'br' | 'gzip'>({ supportedValues: ['br', 'gzip'
 const jsonOf = (reply: FastifyReply, value: unknown): Buffer =>
   value instanceof JsonBytes ? value.bytes : Buffer.from(String(reply.serialize(value)), 'utf8');
 
-/** What a handler returns for an answer sent as it is computed (compressed on its way out). */
+/**
+ * What a handler returns for an answer sent as it is computed (compressed on its way out): the
+ * value for Fastify to serialise, or the reply once its bytes are on their way.
+ */
 const sent = (reply: FastifyReply, value: unknown): unknown =>
   value instanceof JsonBytes ? reply.type(JSON_TYPE).send(value.bytes) : value;
 
@@ -95,25 +98,45 @@ export class Answers {
   /**
    * Answers the request with what `compute` returns for the service's "now" (an object for the
    * route's serialiser, or JsonBytes), or the same answer kept from before. Returns what the
-   * handler is to return.
+   * handler is to return: nothing when a kept answer was sent at once, else a promise of the
+   * reply (which Fastify waits on) or of the value to serialise.
    */
-  async send(
+  send(
     request: FastifyRequest,
     reply: FastifyReply,
     spec: AnswerSpec,
     compute: (now: Instant) => Promise<unknown>,
-  ): Promise<unknown> {
+  ): unknown {
     const now = this.clock();
-    const timeline = this.knownAt(now.getTime()) ?? (await this.timelineAt(now.getTime()));
+    const timeline = this.knownAt(now.getTime());
+    if (timeline === null) {
+      return this.timelineAt(now.getTime()).then((looked) =>
+        this.answer(request, reply, spec, compute, now, looked),
+      );
+    }
+    return this.answer(request, reply, spec, compute, now, timeline);
+  }
+
+  private answer(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    spec: AnswerSpec,
+    compute: (now: Instant) => Promise<unknown>,
+    now: Date,
+    timeline: Timeline,
+  ): unknown {
     // Nobody is waiting for this answer any more: computing it would only delay the others.
-    if (clientGone(request)) return abandon(reply);
+    if (clientGone(request)) {
+      abandon(reply);
+      return undefined;
+    }
     const untilBoundary = Math.max(0, timeline.boundary - now.getTime());
     const maxAge = Math.min(MAX_AGE_SECONDS, Math.floor(untilBoundary / 1000));
     const cache = this.cache;
     if (spec.key === null) {
       // A visitor's own request (the wish list): no shared cache may keep it.
       reply.header('cache-control', `private, max-age=${maxAge}`);
-      return sent(reply, await compute(instantOf(now)));
+      return compute(instantOf(now)).then((value) => sent(reply, value));
     }
     reply.header('cache-control', `public, max-age=${maxAge}`);
     const lifetime = Math.min(
@@ -122,26 +145,27 @@ export class Answers {
     );
     const key = spec.key;
     if (cache === undefined || lifetime <= 0) {
-      return sent(reply, await this.once(key, () => compute(instantOf(now))));
+      return this.once(key, () => compute(instantOf(now))).then((value) => sent(reply, value));
     }
-    let answer = cache.get(key);
-    if (answer === undefined) {
-      let computing = this.pending.get(key);
-      if (computing === undefined) {
-        const generation = cache.generation;
-        computing = compute(instantOf(now))
-          .then((value) => pack(jsonOf(reply, value)))
-          .then((packed) => {
-            // A run that landed meanwhile may have changed what this answer says.
-            if (cache.generation === generation) cache.set(key, packed, lifetime);
-            return packed;
-          })
-          .finally(() => this.pending.delete(key));
-        this.pending.set(key, computing);
-      }
-      answer = await computing;
+    const kept = cache.get(key);
+    if (kept !== undefined) {
+      sendPacked(request, reply, kept);
+      return undefined;
     }
-    return sendPacked(request, reply, answer);
+    let computing = this.pending.get(key);
+    if (computing === undefined) {
+      const generation = cache.generation;
+      computing = compute(instantOf(now))
+        .then((value) => pack(jsonOf(reply, value)))
+        .then((packed) => {
+          // A run that landed meanwhile may have changed what this answer says.
+          if (cache.generation === generation) cache.set(key, packed, lifetime);
+          return packed;
+        })
+        .finally(() => this.pending.delete(key));
+      this.pending.set(key, computing);
+    }
+    return computing.then((packed) => sendPacked(request, reply, packed));
   }
 
   /** `compute`'s answer, shared by the identical requests that arrive while it runs. */
@@ -206,10 +230,9 @@ function clientGone(request: FastifyRequest): boolean {
   return request.raw.destroyed || request.raw.socket.destroyed;
 }
 
-function abandon(reply: FastifyReply): FastifyReply {
+function abandon(reply: FastifyReply): void {
   reply.hijack();
   reply.raw.destroy();
-  return reply;
 }
 
 function sendPacked(request: FastifyRequest, reply: FastifyReply, answer: PackedAnswer) {
