@@ -71,6 +71,13 @@ async function limited(app: FastifyInstance, max: number, windowMs: number) {
     cache: 50_000,
     keyGenerator: visitorAddress,
     errorResponseBuilder: (_request, context) => tooManyRequests(context.after),
+    // The allowance is told only once it is used up (429 with Retry-After): three headers on
+    // every answer cost each answer time and bytes that no client reads.
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
   });
 }
 

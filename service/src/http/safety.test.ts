@@ -112,9 +112,12 @@ describe('HTTP behaviour', () => {
     const from = (remoteAddress: string) =>
       app.inject({ method: 'GET', url: '/v1/status/prices', remoteAddress });
     const statuses = [];
-    for (let i = 0; i < 4; i++) statuses.push((await from('203.0.113.7')).statusCode);
-    expect(statuses).toEqual([200, 200, 200, 429]);
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push(await from('203.0.113.7'));
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200, 429]);
+    expect(answers[0]?.headers['x-ratelimit-remaining']).toBeUndefined();
     const limited = await from('203.0.113.7');
+    expect(limited.headers['x-ratelimit-limit']).toBe('3');
     expect(limited.json()).toEqual({ error: expect.stringMatching(/^Too many requests/) });
     expect(limited.headers['retry-after']).toBeDefined();
     expect((await from('198.51.100.2')).statusCode).toBe(200);
