@@ -172,8 +172,12 @@ export class AppNavigation<S extends NavigationSource = NavigationSource> {
 
 /** The layer of the page on top that Back closes (app/game_layer marks it). */
 const topLayerSelector = '[data-game-layer]';
-/** The closing page's fade: the same curve as its opening, played backwards. */
+/**
+ * The closing page's fade: the same curve as its opening, played backwards, and like it begun a
+ * frame in (its first frame at full opacity would show nothing new).
+ */
 const fadeOutMs = 250;
+const frameMs = 16;
 const fadeOutEasing = 'cubic-bezier(0.32, 0, 0.67, 0)';
 
 interface LayerFade {
@@ -186,6 +190,7 @@ function fadeOutTopLayer(): LayerFade | null {
   if (!layer || prefersReducedMotion() || typeof layer.animate !== 'function') return null;
   const animation = layer.animate([{ opacity: 1 }, { opacity: 0 }], {
     duration: fadeOutMs,
+    delay: -frameMs,
     easing: fadeOutEasing,
     fill: 'forwards',
   });
