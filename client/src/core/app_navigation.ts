@@ -60,7 +60,11 @@ export class AppNavigation<S extends NavigationSource = NavigationSource> {
   ) {}
 
   get router(): S {
-    this.built ??= typeof this.build === 'function' ? this.build() : this.build;
+    if (!this.built) {
+      // Listening before the router does, so the browser's Back is seen before it is drawn.
+      window.addEventListener('popstate', this.onPopState, true);
+      this.built = typeof this.build === 'function' ? this.build() : this.build;
+    }
     return this.built;
   }
 
@@ -73,7 +77,8 @@ export class AppNavigation<S extends NavigationSource = NavigationSource> {
    */
   attach(): () => void {
     clearTimeout(this.pendingDispose);
-    // Capturing, so it runs before the router's own listener on the same event.
+    // The same listener as the router's getter added first, which keeps its place before the
+    // router's own.
     window.addEventListener('popstate', this.onPopState, true);
     return () => {
       window.removeEventListener('popstate', this.onPopState, true);
