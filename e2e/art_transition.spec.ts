@@ -154,6 +154,22 @@ test('the browser’s Back and Forward carry the art home, and a deep link has n
   expect(deep.every((frame) => frame.copies.length === 0 && frame.hidden === 0)).toBe(true);
 });
 
+test('a card whose art has not loaded flies its placeholder, and the page’s picture shows after', async ({
+  page,
+}) => {
+  await recordFrames(page);
+  // No picture ever arrives.
+  await page.route('**/i/**', () => undefined);
+  const { card, art } = await openSale(page);
+  const from = await boxOf(page, art);
+  const frames = await record(page, () => card.click());
+  const flying = frames.filter((frame) => frame.copies.length > 0);
+  expect(flying.length).toBeGreaterThan(3);
+  expectNear(flying[0]?.copies[0], from);
+  expect(frames.at(-1)).toEqual({ copies: [], hidden: 0 });
+  await expect(page.locator(heroArt)).toBeVisible();
+});
+
 test.describe('with reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
