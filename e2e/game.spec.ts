@@ -12,14 +12,17 @@ const title = (page: Page) => page.locator('[data-game-layer]').getByRole('headi
 test('a game opens from its card at once, its art travels, and back finds the list as it was', async ({
   page,
 }) => {
+  // Counts the copies of art that fly above the pages.
   await page.addInitScript(() => {
-    const start = document.startViewTransition?.bind(document);
-    (window as unknown as { transitions: number }).transitions = 0;
-    if (start)
-      document.startViewTransition = (update) => {
-        (window as unknown as { transitions: number }).transitions++;
-        return start(update);
-      };
+    const w = window as unknown as { flights: number };
+    w.flights = 0;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.hasAttribute('data-art-flight')) w.flights++;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
   });
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -48,9 +51,7 @@ test('a game opens from its card at once, its art travels, and back finds the li
   // The card's game is shown before the detail arrives.
   await expect(title(page)).toHaveText(label.split(', ')[0] ?? '');
   await expect(page.locator('[data-game-layer]').getByText(/^RM/).first()).toBeVisible();
-  expect(
-    await page.evaluate(() => (window as unknown as { transitions: number }).transitions),
-  ).toBe(1);
+  expect(await page.evaluate(() => (window as unknown as { flights: number }).flights)).toBe(1);
   release();
   await expect(page.getByText('What our history shows')).toBeVisible();
 

@@ -39,16 +39,15 @@ export function GameStack({ games }: { readonly games: readonly GameEntry[] }) {
     return () => window.clearTimeout(timer);
   }, [leaving]);
 
-  return (
-    <>
-      {games.map((game, i) => (
-        <GameLayer key={game.key} game={game} place={i === games.length - 1 ? 'top' : 'covered'} />
-      ))}
-      {leaving && (
-        <GameLayer key={leaving.key} game={leaving} place="leaving" onLeft={setLeaving} />
-      )}
-    </>
-  );
+  // One keyed list, so that the page closing is the one that was on top, its scroll and all,
+  // rather than a page drawn afresh to fade out.
+  const layers = games.map((game, i) => (
+    <GameLayer key={game.key} game={game} place={i === games.length - 1 ? 'top' : 'covered'} />
+  ));
+  if (leaving) {
+    layers.push(<GameLayer key={leaving.key} game={leaving} place="leaving" onLeft={setLeaving} />);
+  }
+  return layers;
 }
 
 interface GameLayerProps {

@@ -85,7 +85,7 @@ export class BrowserNavigation implements NavigationSource {
 
 /**
  * The program's one router; every page's path is the browser's address. Opening and closing a
- * game page are drawn as transitions. The history is taken up when first used.
+ * game page carry its art. The history is taken up when first used.
  */
 export function buildRouter(): AppNavigation<BrowserNavigation> {
   return new AppNavigation(

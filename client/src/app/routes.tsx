@@ -155,7 +155,7 @@ export function RootRoutes() {
   const { background, games } = routeStackAt(location);
   usePreloadAllPages();
 
-  // A view transition waits for the new location to be on screen.
+  // The travelling art waits for the new location to be on screen.
   useLayoutEffect(() => navigation.drawn(location.key), [navigation, location.key]);
 
   return (

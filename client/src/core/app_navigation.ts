@@ -1,16 +1,16 @@
 /**
  * The app's router with what pages need of it beyond the router's hooks: the location on top
  * at the moment of use (a page beneath a game page is drawn at the location beneath it), and
- * the pushes and pops of game pages as view transitions, so that a game's art can travel.
+ * the pushes and pops of game pages with their art travelling (the pages fade themselves).
  *
- * The transitions are started here rather than by a router: a data router starts its own a few
+ * The art's flights are started here rather than by a router: a router would start them a few
  * renders after the navigation, and on Back only after drawing the page beneath in the
- * background, which put the start of the fade 100–300 ms after the tap.
+ * background.
  */
 import { createContext, useContext } from 'react';
 import type { Location } from 'react-router';
 import { prefersReducedMotion } from './reduced_motion';
-import { shareArt } from './widgets/shared_art';
+import { takeOff, type ArtFlight } from './widgets/shared_art';
 
 /** What a history holds at a moment: the location on top. */
 export interface NavigationState {
@@ -36,7 +36,7 @@ export interface NavigationSource {
   dispose(): void;
 }
 
-/** The longest a transition holds the screen while the next page is drawn. */
+/** The longest the art waits for the next page to be drawn. */
 const drawWaitMs = 500;
 
 type Waiter = { readonly done: (key: string) => boolean; readonly resolve: () => void };
@@ -45,14 +45,14 @@ export class AppNavigation<S extends NavigationSource = NavigationSource> {
   private built: S | null = null;
   private drawnKey: string | null = null;
   private waiters: Waiter[] = [];
-  /** A pop this app asked for itself, already inside a transition. */
+  /** A pop this app asked for itself, its art already in the air. */
   private ownPop = false;
 
   /**
    * The router, or how to build it: it is built when first used, so that an instance made and
    * thrown away (as the development build does with a root's first state) costs nothing.
-   * `crossesPage(from, to)` says whether a move between two paths opens or closes a page that
-   * is drawn as a transition.
+   * `crossesPage(from, to)` says whether a move between two paths opens or closes a page whose
+   * art travels.
    */
   constructor(
     private readonly build: S | (() => S),
@@ -60,7 +60,11 @@ export class AppNavigation<S extends NavigationSource = NavigationSource> {
   ) {}
 
   get router(): S {
-    this.built ??= typeof this.build === 'function' ? this.build() : this.build;
+    if (!this.built) {
+      // Listening before the router does, so the browser's Back is seen before it is drawn.
+      window.addEventListener('popstate', this.onPopState, true);
+      this.built = typeof this.build === 'function' ? this.build() : this.build;
+    }
     return this.built;
   }
 
@@ -73,7 +77,8 @@ export class AppNavigation<S extends NavigationSource = NavigationSource> {
    */
   attach(): () => void {
     clearTimeout(this.pendingDispose);
-    // Capturing, so it runs before the router's own listener on the same event.
+    // The same listener as the router's getter added first, which keeps its place before the
+    // router's own.
     window.addEventListener('popstate', this.onPopState, true);
     return () => {
       window.removeEventListener('popstate', this.onPopState, true);
@@ -119,25 +124,32 @@ export class AppNavigation<S extends NavigationSource = NavigationSource> {
     });
   }
 
-  /** Pushes a page, drawn in the same task, as a view transition; `artTag`'s art travels. */
+  /** Pushes a page, drawn in the same task; `artTag`'s art travels to it. */
   push(path: string, state: unknown, artTag?: string): void {
-    withViewTransition(() => {
-      const from = this.location.key;
-      const drawn = this.untilDrawn((key) => key !== from);
-      void this.router.navigate(path, { state, flushSync: true });
-      return drawn;
-    }, artTag);
+    const art = flight(artTag);
+    const from = this.location.key;
+    void this.router.navigate(path, { state, flushSync: true });
+    this.landOnceDrawn(art, (key) => key !== from);
   }
 
-  /** Back one entry, as a view transition. */
+  /**
+   * Back one entry; the picture of the page on top travels back. The page starts fading at
+   * once: the browser takes a task or more to move its history before the pop can be drawn.
+   */
   back(): void {
-    withViewTransition(() => {
-      const from = this.location.key;
-      const drawn = this.untilDrawn((key) => key !== from);
-      this.ownPop = true;
-      void this.router.navigate(-1);
-      return drawn;
-    });
+    const art = flight();
+    const fade = fadeOutTopLayer();
+    const from = this.location.key;
+    this.ownPop = true;
+    void this.router.navigate(-1);
+    const popped = (key: string) => key !== from;
+    this.landOnceDrawn(art, popped);
+    // A pop that never came leaves the page as it was.
+    if (fade) void this.untilDrawn(popped).then(fade.stayIfOnTop);
+  }
+
+  private landOnceDrawn(art: ArtFlight | null, done: (key: string) => boolean): void {
+    if (art) void this.untilDrawn(done).then(art.land);
   }
 
   replace(path: string): void {
@@ -145,8 +157,8 @@ export class AppNavigation<S extends NavigationSource = NavigationSource> {
   }
 
   /**
-   * The browser's own Back and Forward (and Android's back) are transitions too, when they
-   * cross a page drawn as a transition.
+   * The browser's own Back and Forward (and Android's back) carry the art too, when they cross
+   * a page that opens and closes with it.
    */
   readonly onPopState = (event: PopStateEvent): void => {
     if (this.ownPop) {
@@ -159,25 +171,44 @@ export class AppNavigation<S extends NavigationSource = NavigationSource> {
         ? String(target.key)
         : 'default';
     if (!this.crossesPage(this.location.pathname, window.location.pathname)) return;
-    withViewTransition(() => this.untilDrawn((drawnKey) => drawnKey === key));
+    this.landOnceDrawn(flight(), (drawnKey) => drawnKey === key);
   };
 }
 
+/** The layer of the page on top that Back closes (app/game_layer marks it). */
+const topLayerSelector = '[data-game-layer]';
 /**
- * Runs `update` inside a view transition where the browser has them, else at once. The art
- * tagged `artTag` travels, or by default the picture of the page on top.
+ * The closing page's fade: the same curve as its opening, played backwards, and like it begun a
+ * frame in (its first frame at full opacity would show nothing new).
  */
-export function withViewTransition(update: () => Promise<void>, artTag?: string): void {
-  // With reduced motion the page simply appears.
-  if (typeof document.startViewTransition !== 'function' || prefersReducedMotion()) {
-    void update();
-    return;
-  }
-  const art = shareArt(artTag);
-  const transition = document.startViewTransition(() => update().then(art.passOn));
-  // A transition skipped by the next one (a quick double tap) is no fault.
-  transition.ready.catch(() => undefined);
-  transition.finished.catch(() => undefined).finally(art.clear);
+const fadeOutMs = 250;
+const frameMs = 16;
+const fadeOutEasing = 'cubic-bezier(0.32, 0, 0.67, 0)';
+
+interface LayerFade {
+  /** Called once the pop is drawn, or it timed out: a page still on top is shown again. */
+  readonly stayIfOnTop: () => void;
+}
+
+function fadeOutTopLayer(): LayerFade | null {
+  const layer = document.querySelector<HTMLElement>(topLayerSelector);
+  if (!layer || prefersReducedMotion() || typeof layer.animate !== 'function') return null;
+  const animation = layer.animate([{ opacity: 1 }, { opacity: 0 }], {
+    duration: fadeOutMs,
+    delay: -frameMs,
+    easing: fadeOutEasing,
+    fill: 'forwards',
+  });
+  return {
+    stayIfOnTop: () => {
+      if (layer.matches(topLayerSelector)) animation.cancel();
+    },
+  };
+}
+
+/** The art that travels (see `takeOff`); with reduced motion pages simply appear and go. */
+function flight(artTag?: string): ArtFlight | null {
+  return prefersReducedMotion() ? null : takeOff(artTag);
 }
 
 export const AppNavigationContext = createContext<AppNavigation | null>(null);

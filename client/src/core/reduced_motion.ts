@@ -1,4 +1,4 @@
-/** The device's "reduce motion" setting: no fades, spins or view transitions while it is on. */
+/** The device's "reduce motion" setting: no fades, spins or flying art while it is on. */
 export const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
 
 export const prefersReducedMotion = (): boolean =>

@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/react';
 import { renderApp } from '../../test_support/render_app';
-import { ArtImage, artDecodeWidth, transitionName } from './art_image';
+import { ArtImage, artDecodeWidth } from './art_image';
 
 const images = (root: HTMLElement) => [...root.querySelectorAll('img')];
 
@@ -62,21 +62,5 @@ describe('the decode width', () => {
   ])('asks a %s px slot for %s', (width, src) => {
     const { container } = renderApp(<ArtImage image="abc" width={width} />);
     expect(images(container)[0]).toHaveAttribute('src', src);
-  });
-});
-
-describe('transitionName', () => {
-  it.each([
-    ['art-sale-70010000012345', 'art-sale-70010000012345'],
-    ['art-rank-switch 2-1', 'art-rank-switch_20_2-1'],
-    ['art-a_b-1', 'art-a_5f_b-1'],
-    ['7001', '__7001'],
-    ['none', '__none'],
-  ])('%s → %s', (tag, name) => {
-    expect(transitionName(tag)).toBe(name);
-  });
-
-  it('keeps distinct tags distinct', () => {
-    expect(transitionName('art-a b-1')).not.toBe(transitionName('art-a_20_b-1'));
   });
 });

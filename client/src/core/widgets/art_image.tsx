@@ -7,8 +7,6 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { imageUrlAt, type ImageWidth } from '../api/api_client';
 import styles from './art_image.module.css';
 
-export { transitionName } from './transition_name';
-
 export const artFadeMs = 240;
 
 /**
@@ -79,7 +77,7 @@ export function ArtImage({
     <div
       aria-hidden="true"
       className={className_}
-      // Given a transition name only while its transition runs (shared_art).
+      // Found by its tag when it travels between pages (shared_art).
       data-art-tag={tag}
       data-art-hero={hero && tag ? '' : undefined}
     >
