@@ -134,10 +134,12 @@ describe('the store source against a fake store', () => {
     await read(source({ batchSize: 20, requestsPerSecond: 10 }));
     const times = store.requests.map((r) => r.at);
     expect(times).toHaveLength(6);
-    // Spaced 100 ms apart as sent; arrival adds a few milliseconds of jitter either way.
+    // Spaced 100 ms apart as sent. Arrival adds jitter either way, tens of milliseconds on a
+    // busy machine, so each request is held to its place on the pace rather than to the gap
+    // after the one before it (which a late predecessor shortens).
     expect((times[5] ?? 0) - (times[0] ?? 0)).toBeGreaterThanOrEqual(480);
     for (let i = 1; i < times.length; i += 1) {
-      expect((times[i] ?? 0) - (times[i - 1] ?? 0)).toBeGreaterThanOrEqual(70);
+      expect((times[i] ?? 0) - (times[0] ?? 0)).toBeGreaterThanOrEqual(i * 100 - 60);
     }
   });
 
