@@ -26,6 +26,8 @@ interface RowsProps {
   /** The height of every row, from the card width. */
   readonly rowHeight: (cardWidth: number) => number;
   readonly cell: (index: number, cardWidth: number) => ReactNode;
+  /** Stands in for a cell in view that is not drawn yet. */
+  readonly placeholder: (cardWidth: number) => ReactNode;
 }
 
 /** The cells of one row. */
@@ -35,7 +37,7 @@ const cellsOf = (row: number, columns: number, count: number): number[] => {
 };
 
 /** Cells laid out in equal rows; only the rows near the visible area exist in the DOM. */
-function VirtualRows({ count, columns, gap, rowHeight, cell }: RowsProps) {
+function VirtualRows({ count, columns, gap, rowHeight, cell, placeholder }: RowsProps) {
   const scroller = usePageScroll();
   const host = useRef<HTMLDivElement>(null);
   const width = useElementWidth(host);
@@ -77,7 +79,13 @@ function VirtualRows({ count, columns, gap, rowHeight, cell }: RowsProps) {
           return (
             <div key={row.key} className={styles.row} style={style} role="presentation">
               {cells.map((i) =>
-                drawn.has(i) ? cell(i, w) : <div key={`later-${i}`} className={styles.cell} />,
+                drawn.has(i) ? (
+                  cell(i, w)
+                ) : (
+                  <div key={`later-${i}`} className={styles.cell}>
+                    {placeholder(w)}
+                  </div>
+                ),
               )}
             </div>
           );
@@ -111,6 +119,7 @@ export function GameGrid({
       columns={columns}
       gap={gridGap}
       rowHeight={(w) => style.heightFor(w, scale)}
+      placeholder={(w) => <SkeletonCard width={w} style={style} />}
       cell={(i, w) => {
         const game = games[i];
         // Keyed by scope and nsuid, so a card keeps its state and art while the list grows.
@@ -138,6 +147,7 @@ export function GameGridTiles({ games }: { readonly games: readonly Game[] }) {
       columns={2}
       gap={tileGap}
       rowHeight={(w) => style.heightFor(w, scale)}
+      placeholder={(w) => <SkeletonCard width={w} style={style} />}
       cell={(i, w) => {
         const game = games[i] as Game;
         return (
