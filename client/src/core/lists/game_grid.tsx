@@ -26,8 +26,6 @@ interface RowsProps {
   /** The height of every row, from the card width. */
   readonly rowHeight: (cardWidth: number) => number;
   readonly cell: (index: number, cardWidth: number) => ReactNode;
-  /** Stands in for a cell in view that is not drawn yet. */
-  readonly placeholder: (cardWidth: number) => ReactNode;
 }
 
 /** The cells of one row. */
@@ -37,7 +35,7 @@ const cellsOf = (row: number, columns: number, count: number): number[] => {
 };
 
 /** Cells laid out in equal rows; only the rows near the visible area exist in the DOM. */
-function VirtualRows({ count, columns, gap, rowHeight, cell, placeholder }: RowsProps) {
+function VirtualRows({ count, columns, gap, rowHeight, cell }: RowsProps) {
   const scroller = usePageScroll();
   const host = useRef<HTMLDivElement>(null);
   const width = useElementWidth(host);
@@ -82,8 +80,9 @@ function VirtualRows({ count, columns, gap, rowHeight, cell, placeholder }: Rows
                 drawn.has(i) ? (
                   cell(i, w)
                 ) : (
+                  // One plain box: a placeholder card would cost much of what the card does.
                   <div key={`later-${i}`} className={styles.cell}>
-                    {placeholder(w)}
+                    <div className={styles.later} data-skeleton="" aria-hidden="true" />
                   </div>
                 ),
               )}
@@ -119,7 +118,6 @@ export function GameGrid({
       columns={columns}
       gap={gridGap}
       rowHeight={(w) => style.heightFor(w, scale)}
-      placeholder={(w) => <SkeletonCard width={w} style={style} />}
       cell={(i, w) => {
         const game = games[i];
         // Keyed by scope and nsuid, so a card keeps its state and art while the list grows.
@@ -147,7 +145,6 @@ export function GameGridTiles({ games }: { readonly games: readonly Game[] }) {
       columns={2}
       gap={tileGap}
       rowHeight={(w) => style.heightFor(w, scale)}
-      placeholder={(w) => <SkeletonCard width={w} style={style} />}
       cell={(i, w) => {
         const game = games[i] as Game;
         return (

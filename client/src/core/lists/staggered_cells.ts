@@ -3,7 +3,7 @@
  * far away) draws every cell in view at once. While it scrolls, the cells that come into the
  * wanted rows are drawn a few at a time: the ones in view first, the rest (the overscan) one per
  * frame, nearest first. A fast scroll then never lays out a screenful of new cards in one long
- * frame; a cell not drawn yet shows the list's placeholder card until it is.
+ * frame; a cell not drawn yet shows a blank card until it is.
  */
 import { useEffect, useState } from 'react';
 
