@@ -2,6 +2,8 @@
 // network) for the home page and a game page, against the real service on loopback. Each page
 // is measured several times (KESTROVA_LIGHTHOUSE_RUNS, 5 by default): the target holds in every
 // run, and one run says little on a busy machine.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -9,6 +11,8 @@ import { startService } from './service_process.mjs';
 
 const categories = ['performance', 'accessibility', 'best-practices'];
 const runs = Number(process.env.KESTROVA_LIGHTHOUSE_RUNS ?? 5);
+// A folder to keep each run's full report in (its LCP breakdown, main-thread work, waterfall).
+const reportDir = process.env.KESTROVA_LIGHTHOUSE_REPORTS;
 const PERFORMANCE_TARGET = 95;
 const LCP_TARGET_MS = 2000;
 
@@ -63,6 +67,17 @@ export async function benchLighthouse({ env = {}, pages: others = {} } = {}) {
           logLevel: 'error',
           onlyCategories: categories,
         });
+        if (reportDir && run) {
+          mkdirSync(reportDir, { recursive: true });
+          const file = `${name === '/' ? 'home' : name.replace(/\W+/g, '_')}-${i + 1}.json`;
+          writeFileSync(join(reportDir, file), JSON.stringify(run.lhr));
+          const trace = run.artifacts.Trace;
+          if (trace)
+            writeFileSync(
+              join(reportDir, file.replace(/json$/, 'trace.json')),
+              JSON.stringify(trace),
+            );
+        }
         const scores = Object.fromEntries(
           categories.map((c) => [c, Math.round((run?.lhr.categories[c]?.score ?? 0) * 100)]),
         );

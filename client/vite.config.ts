@@ -5,12 +5,21 @@ import { iconWeightsOnly } from './vite_icon_weights.ts';
 import { precompress } from './vite_precompress.ts';
 import { installableApp } from './vite_pwa.ts';
 import { pageColours as colours } from './vite_page_colours.ts';
+import { routerForProduction } from './vite_router.ts';
 
 // The dev server forwards the service's paths to a locally running service (npm run dev).
 const service = process.env.KESTROVA_SERVICE ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [fontFamilies(), iconWeightsOnly(), react(), installableApp(), precompress(), colours()],
+  plugins: [
+    routerForProduction(),
+    fontFamilies(),
+    iconWeightsOnly(),
+    react(),
+    installableApp(),
+    precompress(),
+    colours(),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -12,12 +12,13 @@ import { drawChineseTextInItsFont } from './app/fonts_zh';
 import { resolveAppLocale } from './l10n/l10n';
 import { loadAppLocalizations } from './l10n/app_localizations';
 import { registerServiceWorkerAfterLoad } from './core/service_worker';
+import { prepareDateFormats } from './core/format';
 
 async function main(): Promise<void> {
   // The UI binding: the root element React draws into.
   const root = createRoot(document.getElementById('root')!);
   // The router (created by the root) uses the browser's address for every page, pushed or not.
-  // Date formats come from the browser's Intl data, which needs no loading.
+  // Date formats come from the browser's Intl data, which needs no loading, only preparing.
   // The first page's code is fetched alongside; a failed fetch is left to the page, which
   // offers Retry.
   const page = preloadPageAt(location.pathname).catch(() => undefined);
@@ -26,7 +27,9 @@ async function main(): Promise<void> {
   // from the first frame.
   const language = container.locale.value ?? resolveAppLocale(navigator.languages);
   drawChineseTextInItsFont(language === 'zh');
-  await Promise.all([page, loadAppLocalizations(language).catch(() => undefined)]);
+  const texts = loadAppLocalizations(language).catch(() => undefined);
+  prepareDateFormats(language);
+  await Promise.all([page, texts]);
   registerServiceWorkerAfterLoad();
   // As a transition, the first render yields to the browser between components instead of
   // holding the main thread for the whole app; the page's first paint is already on screen.

@@ -103,12 +103,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Pictures on another origin (a CDN) are allowed by the pages' policy.
   const imageBaseUrl = options.feedLinks?.imageBaseUrl;
   const imageOrigin = imageBaseUrl ? new URL(imageBaseUrl).origin : null;
-  await installSecurityHeaders(app, { imageOrigin });
-  app.addHook('onRequest', async (request, reply) => {
+  installSecurityHeaders(app, { imageOrigin });
+  app.addHook('onRequest', (request, reply, done) => {
     if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
       reply.header('connection', 'close');
-      return sendError(reply, 400, 'The request has no Host header.');
+      void sendError(reply, 400, 'The request has no Host header.');
+      return;
     }
+    done();
   });
   await installLoadShedding(app, {
     maxEventLoopDelayMs: limits.maxEventLoopDelayMs,
@@ -128,11 +130,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(async (api) => {
     await limited(api, options.rateLimitPerMinute ?? 1200, limitWindowMs);
-    api.addHook('onSend', async (_request, reply, payload) => {
+    api.addHook('onSend', (_request, reply, payload, done) => {
       if (reply.statusCode === 200 && !reply.hasHeader('cache-control')) {
         reply.header('cache-control', API_CACHE_CONTROL);
       }
-      return payload;
+      done(null, payload);
     });
     // Stored answers carry their compressed bodies; the rest is compressed on its way out.
     await api.register(compress, {

@@ -70,7 +70,29 @@ function useShownLocalizations(language: AppLanguage): AppLocalizations | null {
 const typeScale = typeScaleCss();
 
 /**
- * On a launch whose notice has not been seen, shows it once the first frame is on screen and
+ * Runs `show` once the page has loaded and the browser is next idle (at most a second later):
+ * the first page, its data and its pictures are drawn before anything else competes with them.
+ * Returns the cancel.
+ */
+function whenPageSettled(show: () => void): () => void {
+  let idle = 0;
+  const settled = () => {
+    idle =
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(show, { timeout: 1000 })
+        : window.setTimeout(show, 0);
+  };
+  if (document.readyState === 'complete') settled();
+  else window.addEventListener('load', settled, { once: true });
+  return () => {
+    window.removeEventListener('load', settled);
+    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+    else clearTimeout(idle);
+  };
+}
+
+/**
+ * On a launch whose notice has not been seen, shows it once the first page is on screen and
  * marks it seen after it closes. Closing the page while it is open writes nothing, so it comes
  * again next time.
  */
@@ -89,7 +111,7 @@ function useFirstLaunchNotice(
     };
     // Cancelled with the effect, so the development double run still shows it only once.
     // The dialog's code is only needed on a first launch, so it stays off the first route.
-    const frame = requestAnimationFrame(() => {
+    const cancel = whenPageSettled(() => {
       void import('./first_launch_notice').then(async ({ showFirstLaunchNotice }) => {
         if (!mounted) return;
         await showFirstLaunchNotice(host, () => {
@@ -100,7 +122,7 @@ function useFirstLaunchNotice(
     });
     return () => {
       mounted = false;
-      cancelAnimationFrame(frame);
+      cancel();
     };
   }, [due, container, navigation]);
   return notice;

@@ -65,8 +65,10 @@ export function usePartsInTurn(start: boolean, count: number): number {
   const [drawn, setDrawn] = useState(0);
   useEffect(() => {
     if (!start || drawn >= count) return;
-    // Not a transition: transitions scheduled close together are drawn as one.
-    const timer = setTimeout(() => setDrawn((n) => n + 1));
+    // Each part is its own transition, asked for only once the last is drawn (transitions
+    // asked for together are drawn as one); as a transition its drawing yields to the browser
+    // between components instead of holding the main thread for the whole part.
+    const timer = setTimeout(() => startTransition(() => setDrawn((n) => n + 1)));
     return () => clearTimeout(timer);
   }, [start, drawn, count]);
   return drawn;

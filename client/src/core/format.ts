@@ -77,6 +77,15 @@ function utcFormat(lang: AppLanguage, fields: 'day-month' | 'day-month-year'): I
   return format;
 }
 
+/**
+ * Builds the language's date formatter ahead of its first use. The first formatter a page builds
+ * loads the platform's date data, tens of milliseconds on a phone: built while the app's code and
+ * texts are still on the way, that time is spent waiting anyway, not in drawing the first page.
+ */
+export function prepareDateFormats(lang: AppLanguage): void {
+  utcFormat(lang, 'day-month-year').formatToParts(0);
+}
+
 /** The format-context month abbreviation ("MMM") of the language's locale data. */
 function shortMonth(lang: AppLanguage, value: DateTime): string {
   const parts = utcFormat(lang, 'day-month-year').formatToParts(fieldsAsUtcDate(value));

@@ -256,7 +256,7 @@ export async function listGames(
   sort: SortKey,
   paging: { page: number; limit: number },
   now: Instant,
-): Promise<{ rows: GameRow[]; total: number }> {
+): Promise<{ rows: GameRow[]; total: number; generation: ListingGeneration }> {
   const today = mytDay(new Date(now));
   const reader = readerFor(db);
   // Built only when its total or its page has not been compiled before.
@@ -275,7 +275,7 @@ export async function listGames(
       .executeTakeFirstOrThrow();
     return Number(count.n);
   });
-  return { rows, total };
+  return { rows, total, generation };
 }
 
 export interface DetailRow extends GameRow {

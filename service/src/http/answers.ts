@@ -9,6 +9,7 @@ import type { Database } from '../db/schema.js';
 import { addDays, mytDay, mytInstant } from '../time.js';
 import type { AnswerCache, PackedAnswer } from './answer_cache.js';
 import type { Clock } from './clock.js';
+import { JSON_TYPE, JsonBytes } from './json_bytes.js';
 
 /**
  * How long an answer may be reused. `run`: it changes only with a collection run or a sale
@@ -34,8 +35,18 @@ const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 const encodings = new Negotiator<'br' | 'gzip'>({ supportedValues: ['br', 'gzip'] });
 
-async function pack(text: string): Promise<PackedAnswer> {
-  const body = Buffer.from(text, 'utf8');
+/** The answer's JSON: as the route's serialiser writes it, unless it comes as bytes already. */
+const jsonOf = (reply: FastifyReply, value: unknown): Buffer =>
+  value instanceof JsonBytes ? value.bytes : Buffer.from(String(reply.serialize(value)), 'utf8');
+
+/**
+ * What a handler returns for an answer sent as it is computed (compressed on its way out): the
+ * value for Fastify to serialise, or the reply once its bytes are on their way.
+ */
+const sent = (reply: FastifyReply, value: unknown): unknown =>
+  value instanceof JsonBytes ? reply.type(JSON_TYPE).send(value.bytes) : value;
+
+async function pack(body: Buffer): Promise<PackedAnswer> {
   if (body.length < COMPRESS_FROM_BYTES) return { body, br: null, gzip: null };
   // Once per stored answer, off the event loop: a good ratio is worth more than speed here.
   const [br, gz] = await Promise.all([
@@ -85,26 +96,47 @@ export class Answers {
   ) {}
 
   /**
-   * Answers the request with what `compute` returns for the service's "now", or the same
-   * answer kept from before. Returns what the handler is to return.
+   * Answers the request with what `compute` returns for the service's "now" (an object for the
+   * route's serialiser, or JsonBytes), or the same answer kept from before. Returns what the
+   * handler is to return: nothing when a kept answer was sent at once, else a promise of the
+   * reply (which Fastify waits on) or of the value to serialise.
    */
-  async send(
+  send(
     request: FastifyRequest,
     reply: FastifyReply,
     spec: AnswerSpec,
     compute: (now: Instant) => Promise<unknown>,
-  ): Promise<unknown> {
+  ): unknown {
     const now = this.clock();
-    const timeline = await this.timelineAt(now.getTime());
+    const timeline = this.knownAt(now.getTime());
+    if (timeline === null) {
+      return this.timelineAt(now.getTime()).then((looked) =>
+        this.answer(request, reply, spec, compute, now, looked),
+      );
+    }
+    return this.answer(request, reply, spec, compute, now, timeline);
+  }
+
+  private answer(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    spec: AnswerSpec,
+    compute: (now: Instant) => Promise<unknown>,
+    now: Date,
+    timeline: Timeline,
+  ): unknown {
     // Nobody is waiting for this answer any more: computing it would only delay the others.
-    if (clientGone(request)) return abandon(reply);
+    if (clientGone(request)) {
+      abandon(reply);
+      return undefined;
+    }
     const untilBoundary = Math.max(0, timeline.boundary - now.getTime());
     const maxAge = Math.min(MAX_AGE_SECONDS, Math.floor(untilBoundary / 1000));
     const cache = this.cache;
     if (spec.key === null) {
       // A visitor's own request (the wish list): no shared cache may keep it.
       reply.header('cache-control', `private, max-age=${maxAge}`);
-      return compute(instantOf(now));
+      return compute(instantOf(now)).then((value) => sent(reply, value));
     }
     reply.header('cache-control', `public, max-age=${maxAge}`);
     const lifetime = Math.min(
@@ -112,25 +144,28 @@ export class Answers {
       spec.lifetime === 'run' ? Infinity : (cache?.ttlMs ?? 0),
     );
     const key = spec.key;
-    if (cache === undefined || lifetime <= 0) return this.once(key, () => compute(instantOf(now)));
-    let answer = cache.get(key);
-    if (answer === undefined) {
-      let computing = this.pending.get(key);
-      if (computing === undefined) {
-        const generation = cache.generation;
-        computing = compute(instantOf(now))
-          .then((value) => pack(String(reply.serialize(value))))
-          .then((packed) => {
-            // A run that landed meanwhile may have changed what this answer says.
-            if (cache.generation === generation) cache.set(key, packed, lifetime);
-            return packed;
-          })
-          .finally(() => this.pending.delete(key));
-        this.pending.set(key, computing);
-      }
-      answer = await computing;
+    if (cache === undefined || lifetime <= 0) {
+      return this.once(key, () => compute(instantOf(now))).then((value) => sent(reply, value));
     }
-    return sendPacked(request, reply, answer);
+    const kept = cache.get(key);
+    if (kept !== undefined) {
+      sendPacked(request, reply, kept);
+      return undefined;
+    }
+    let computing = this.pending.get(key);
+    if (computing === undefined) {
+      const generation = cache.generation;
+      computing = compute(instantOf(now))
+        .then((value) => pack(jsonOf(reply, value)))
+        .then((packed) => {
+          // A run that landed meanwhile may have changed what this answer says.
+          if (cache.generation === generation) cache.set(key, packed, lifetime);
+          return packed;
+        })
+        .finally(() => this.pending.delete(key));
+      this.pending.set(key, computing);
+    }
+    return computing.then((packed) => sendPacked(request, reply, packed));
   }
 
   /** `compute`'s answer, shared by the identical requests that arrive while it runs. */
@@ -141,6 +176,13 @@ export class Answers {
       this.computing.set(key, computing);
     }
     return computing;
+  }
+
+  /** The timeline as last looked up, while it still holds (no boundary passed, checked lately). */
+  private knownAt(now: number): Timeline | null {
+    const known = this.timeline;
+    if (known === null || known.generation !== (this.cache?.generation ?? 0)) return null;
+    return now < known.boundary && Date.now() - known.checkedAt < RUN_CHECK_MS ? known : null;
   }
 
   /** The next boundary and the latest run, looked up again once passed or every few seconds. */
@@ -188,16 +230,15 @@ function clientGone(request: FastifyRequest): boolean {
   return request.raw.destroyed || request.raw.socket.destroyed;
 }
 
-function abandon(reply: FastifyReply): FastifyReply {
+function abandon(reply: FastifyReply): void {
   reply.hijack();
   reply.raw.destroy();
-  return reply;
 }
 
 function sendPacked(request: FastifyRequest, reply: FastifyReply, answer: PackedAnswer) {
   const encoding = encodingFor(request);
   const body = encoding === null ? null : answer[encoding];
-  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  reply.type(JSON_TYPE).header('vary', 'accept-encoding');
   // With a Content-Encoding set, @fastify/compress leaves the body alone.
   if (encoding !== null && body !== null)
     return reply.header('content-encoding', encoding).send(body);

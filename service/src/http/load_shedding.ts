@@ -88,7 +88,13 @@ export class RecentCost {
   }
 }
 
-const startedAt = new WeakMap<FastifyRequest, number>();
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** When a counted request began (performance.now()), else -1. */
+    costStartedAt: number;
+  }
+}
+
 const pathOf = (request: FastifyRequest) => request.url.split('?')[0] ?? '';
 // The app's own built files (code, styles, fonts, icons) are read from disk as they are, and no
 // page starts without them: they are neither counted nor turned away. The rate limit bounds them.
@@ -106,20 +112,28 @@ const isCounted = (path: string) => !path.startsWith('/i/') && !isAppFile(path);
  */
 export async function installLoadShedding(app: FastifyInstance, options: SheddingOptions) {
   let inFlight = 0;
+  const release = () => inFlight--;
   const recent = options.recent ?? new RecentCost();
-  app.addHook('onRequest', async (request, reply) => {
+  // A field every request has from the start (a WeakMap entry per request costs the collector).
+  app.decorateRequest('costStartedAt', -1);
+  const busy = () =>
+    new UnavailableError('The service is busy; try again in a moment.', RETRY_SECONDS);
+  app.addHook('onRequest', (request, reply, done) => {
     inFlight++;
     // Fires once the answer is sent or the connection is gone, whichever comes first.
-    reply.raw.once('close', () => inFlight--);
+    reply.raw.once('close', release);
     if (inFlight > options.maxInFlight) {
-      throw new UnavailableError('The service is busy; try again in a moment.', RETRY_SECONDS);
+      done(busy());
+      return;
     }
-    if (isCounted(pathOf(request))) startedAt.set(request, performance.now());
+    if (isCounted(pathOf(request))) request.costStartedAt = performance.now();
+    done();
   });
-  app.addHook('onResponse', async (request) => {
-    const started = startedAt.get(request);
-    if (started !== undefined)
+  app.addHook('onResponse', (request, _reply, done) => {
+    const started = request.costStartedAt;
+    if (started >= 0)
       recent.add(visitorAddress(request), Math.min(1000, performance.now() - started));
+    done();
   });
   if (options.maxEventLoopDelayMs <= 0) return;
   // under-pressure calls the handler only while a sample shows the loop saturated; the service
@@ -135,13 +149,11 @@ export async function installLoadShedding(app: FastifyInstance, options: Sheddin
       saturatedAt = performance.now();
     },
   });
-  app.addHook('onRequest', async (request) => {
-    if (
+  app.addHook('onRequest', (request, _reply, done) => {
+    const turnedAway =
       performance.now() - saturatedAt < SATURATED_HOLD_MS &&
       !isAppFile(pathOf(request)) &&
-      recent.isHeavy(visitorAddress(request))
-    ) {
-      throw new UnavailableError('The service is busy; try again in a moment.', RETRY_SECONDS);
-    }
+      recent.isHeavy(visitorAddress(request));
+    done(turnedAway ? busy() : undefined);
   });
 }

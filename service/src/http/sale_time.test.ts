@@ -236,3 +236,31 @@ describeOnBackends('the answer cache and sale boundaries', (dialect) => {
     expect(await lastRun()).toBe('2026-12-20T00:00:00.000Z');
   });
 });
+
+describeOnBackends('list rows made once per listing, without the answer cache', (dialect) => {
+  const clock = { now: at('2026-12-19T09:59:00.000Z') };
+  const served = appForGroup(() => fixtureDatabase(dialect), { clock: () => clock.now });
+  const bakeryIn = async (url: string) =>
+    ((await getJson(served.app, url)).body.items as GameJson[]).find(
+      (game) => game.nsuid === ID.bakery,
+    );
+
+  it('says what the listing says now: across a sale end and after a run', async () => {
+    const urls = ['/v1/games?sort=title', '/v1/games?platform=switch2&sort=savings'];
+    for (const url of urls) expect((await bakeryIn(url))?.price?.current_minor, url).toBe(2950);
+    clock.now = at(BAKERY_END);
+    for (const url of urls) expect((await bakeryIn(url))?.price, url).toMatchObject(NOT_ON_SALE);
+    // The next day's run prices it anew; the same pages show the new price at once.
+    await collect(
+      served.handle.db,
+      new FixtureSource((day) =>
+        fixtureListings(day).map((product) =>
+          product.nsuid === ID.bakery ? { ...product, title: 'Lantern Bakery Deluxe' } : product,
+        ),
+      ),
+      { at: runAt('2026-12-20'), hiddenKeywords: DEFAULT_HIDDEN_KEYWORDS },
+    );
+    clock.now = at('2026-12-20T04:00:00.000Z');
+    for (const url of urls) expect((await bakeryIn(url))?.title, url).toBe('Lantern Bakery Deluxe');
+  });
+});

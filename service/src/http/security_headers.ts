@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
 /** JSON and pictures load nothing and are never framed. */
@@ -60,22 +59,31 @@ export function pageCsp(scriptHashes: readonly string[], policy: PagePolicy = {}
 // worker's script included, whose own policy is the one its answer carries).
 const API_PATHS = /^\/(v1|i)(\/|$|\?)/;
 
+// The same on every answer: what helmet's defaults send, but for HSTS and CORP (below). Fixed
+// values, so they are set as one table instead of through helmet's middleware chain per request.
+const COMMON_HEADERS: Readonly<Record<string, string>> = {
+  'cross-origin-opener-policy': 'same-origin',
+  'origin-agent-cluster': '?1',
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'DENY',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+};
+
 /**
  * Security headers on every answer: nosniff, no referrer, never framed, and a CSP by kind of
  * answer (pages replace theirs with one carrying their inline scripts' hashes). HSTS is left to
  * the TLS-terminating proxy, and cross-origin resource policy off, so pictures and the API still
  * work for a client on another origin.
  */
-export async function installSecurityHeaders(app: FastifyInstance, policy: PagePolicy = {}) {
-  await app.register(helmet, {
-    contentSecurityPolicy: false,
-    referrerPolicy: { policy: 'no-referrer' },
-    xFrameOptions: { action: 'deny' },
-    strictTransportSecurity: false,
-    crossOriginResourcePolicy: false,
-  });
-  const appCsp = pageCsp([], policy);
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('content-security-policy', API_PATHS.test(request.url) ? API_CSP : appCsp);
+export function installSecurityHeaders(app: FastifyInstance, policy: PagePolicy = {}) {
+  const api = { ...COMMON_HEADERS, 'content-security-policy': API_CSP };
+  const pages = { ...COMMON_HEADERS, 'content-security-policy': pageCsp([], policy) };
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(API_PATHS.test(request.url) ? api : pages);
+    done();
   });
 }

@@ -1,6 +1,5 @@
 /** Page furniture shared by every page: titles, headings, chips and the one filled button. */
 import type { Icon } from '@phosphor-icons/react';
-import { CheckIcon } from '@phosphor-icons/react/Check';
 import type { CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
 import { textClass } from '../theme/type_scale';
@@ -24,6 +23,25 @@ interface OutlineChipProps {
   readonly href?: string;
 }
 
+/**
+ * Phosphor's bold check, drawn as its icon component draws it. Written out here because every
+ * page loads this module with the app's first code, and most never show a selected chip.
+ */
+function CheckMark() {
+  return (
+    <svg
+      xmlns="http://www.w3.org/2000/svg"
+      width={16}
+      height={16}
+      fill="currentColor"
+      viewBox="0 0 256 256"
+      className={styles.mark}
+    >
+      <path d="M232.49,80.49l-128,128a12,12,0,0,1-17,0l-56-56a12,12,0,1,1,17-17L96,183,215.51,63.51a12,12,0,0,1,17,17Z" />
+    </svg>
+  );
+}
+
 /** An outlined chip; selected, it turns red with a check mark and says it is pressed. */
 export function OutlineChip({ label, onTap, selected = false, href }: OutlineChipProps) {
   return (
@@ -36,7 +54,7 @@ export function OutlineChip({ label, onTap, selected = false, href }: OutlineChi
       className={styles.inline}
     >
       <span className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}>
-        {selected && <CheckIcon size={16} weight="bold" className={styles.mark} />}
+        {selected && <CheckMark />}
         {label}
       </span>
     </RingTarget>

@@ -37,6 +37,7 @@ export function HighlightsPage() {
   const wide = useFormFactor() === 'wide';
   const [highlights, retry] = useServiceQuery(highlightsProvider);
   const scroll = useRef<HTMLDivElement>(null);
+  const windowWidth = useWindowWidth();
   // The rest of the carousel, then each section below it.
   const parts = usePartsInTurn(useAfterFirstScreen(scroll, highlights.isSuccess), 3);
   useEffect(() => {
@@ -68,7 +69,12 @@ export function HighlightsPage() {
             <GameGridTiles games={topSavings} />
           </Suspense>
         ) : (
-          <TileCarousel games={topSavings} firstOnly={parts < 1} />
+          <TileCarousel
+            games={topSavings}
+            firstOnly={parts < 1}
+            // The content's width: the window's, inside the side margins.
+            expectedWidth={windowWidth - 2 * sideInset(windowWidth)}
+          />
         )}
       </Section>
       {/* A section comes whole, its heading with its grid, so nothing below it moves. */}

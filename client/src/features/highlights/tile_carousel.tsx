@@ -17,11 +17,17 @@ interface TileCarouselProps {
   readonly games: readonly Game[];
   /** Only the first cards are drawn; the other pages keep their place, empty. */
   readonly firstOnly?: boolean;
+  /**
+   * The width the page lays the carousel out at, so its first cards are drawn with the page
+   * rather than a frame after it; its measured width takes over as soon as it is laid out.
+   */
+  readonly expectedWidth?: number;
 }
 
-export function TileCarousel({ games, firstOnly = false }: TileCarouselProps) {
+export function TileCarousel({ games, firstOnly = false, expectedWidth = 0 }: TileCarouselProps) {
   const pager = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(pager);
+  const measured = useElementWidth(pager);
+  const width = measured > 0 ? measured : expectedWidth;
   const scale = useCardTextScale();
   const [currentPage, setCurrentPage] = useState(0);
   const drawn = firstOnly ? firstDrawn : games.length;

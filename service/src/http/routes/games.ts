@@ -3,7 +3,7 @@ import type { DatabaseHandle } from '../../db/connection.js';
 import type { GameFilter } from '../../db/games_repository.js';
 import { listGames } from '../../db/games_repository.js';
 import type { Answers } from '../answers.js';
-import { gameJson } from '../game_json.js';
+import { ListPages } from '../list_pages.js';
 import type { GamesQuery } from '../query_schemas.js';
 import {
   DEFAULT_LIMIT,
@@ -15,10 +15,10 @@ import {
   splitList,
   wholeNumber,
 } from '../query_schemas.js';
-import type { GamePageJson } from '../schemas.js';
 import { errorResponses, gamePageSchema } from '../schemas.js';
 
 export function gamesRoute(app: FastifyInstance, handle: DatabaseHandle, answers: Answers) {
+  const pages = new ListPages();
   app.get<{ Querystring: GamesQuery }>(
     '/v1/games',
     {
@@ -61,14 +61,8 @@ export function gamesRoute(app: FastifyInstance, handle: DatabaseHandle, answers
       // two orders of one list, share an answer. A wish list (any `ids`) is never kept.
       const key =
         query.ids === undefined ? `games:${JSON.stringify({ filter, sort, page, limit })}` : null;
-      return answers.send(
-        request,
-        reply,
-        { key, lifetime: 'short' },
-        async (now): Promise<GamePageJson> => {
-          const { rows, total } = await listGames(handle.db, filter, sort, { page, limit }, now);
-          return { items: rows.map((row) => gameJson(row)), total, page };
-        },
+      return answers.send(request, reply, { key, lifetime: 'short' }, async (now) =>
+        pages.json(reply, await listGames(handle.db, filter, sort, { page, limit }, now), page),
       );
     },
   );
