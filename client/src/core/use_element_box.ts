@@ -83,14 +83,18 @@ export function useOffsetWithin(
     const element = ref.current;
     const area = scroller.current;
     if (!element || !area) return;
-    // Read when the observer calls: the layout is done by then, so the read costs nothing.
+    // Read when the observer calls: the layout is done by then, so the read costs nothing. An
+    // unchanged offset draws nothing: the content grows with every page of a list below it.
+    let last = Number.NaN;
     const measure = () => {
       const next =
         element.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
-      return () => setOffset((old) => (Math.abs(old - next) < 0.5 ? old : next));
+      if (Math.abs(last - next) < 0.5) return null;
+      last = next;
+      return () => setOffset(next);
     };
     if (!canObserve()) {
-      measure()();
+      measure()?.();
       return;
     }
     const stops = [watchSize(area, measure)];

@@ -13,9 +13,10 @@ import { GameCard, GameCardStyle, useCardTextScale } from '../widgets/game_card'
 import { SkeletonCard } from '../widgets/skeleton';
 import { cardWidth, gridColumns, gridGap, tileGap } from './grid_layout';
 import { useElementWidth, useOffsetWithin } from '../use_element_box';
+import { useStaggeredCells } from './staggered_cells';
 import styles from './game_grid.module.css';
 
-/** Rows drawn beyond the visible ones, above and below. */
+/** Rows drawn beyond the visible ones, above and below (drawn a cell per frame: staggered_cells). */
 const overscanRows = 3;
 
 interface RowsProps {
@@ -26,6 +27,12 @@ interface RowsProps {
   readonly rowHeight: (cardWidth: number) => number;
   readonly cell: (index: number, cardWidth: number) => ReactNode;
 }
+
+/** The cells of one row. */
+const cellsOf = (row: number, columns: number, count: number): number[] => {
+  const first = row * columns;
+  return Array.from({ length: Math.min(columns, count - first) }, (_, k) => first + k);
+};
 
 /** Cells laid out in equal rows; only the rows near the visible area exist in the DOM. */
 function VirtualRows({ count, columns, gap, rowHeight, cell }: RowsProps) {
@@ -49,16 +56,18 @@ function VirtualRows({ count, columns, gap, rowHeight, cell }: RowsProps) {
   // Every row has the height the width gives; a new width or text size re-lays all of them.
   useEffect(() => virtualizer.measure(), [virtualizer, height]);
 
+  const items = virtualizer.getVirtualItems();
+  const range = virtualizer.range;
+  const drawn = useStaggeredCells(
+    items.flatMap((row) => cellsOf(row.index, columns, count)),
+    range && { first: range.startIndex * columns, last: (range.endIndex + 1) * columns - 1 },
+  );
   const total = rows === 0 ? 0 : rows * (height + gap) - gap;
   return (
     <div ref={host} className={styles.rows} style={{ height: width > 0 ? total : undefined }}>
       {width > 0 &&
-        virtualizer.getVirtualItems().map((row) => {
-          const first = row.index * columns;
-          const cells = Array.from(
-            { length: Math.min(columns, count - first) },
-            (_, k) => first + k,
-          );
+        items.map((row) => {
+          const cells = cellsOf(row.index, columns, count);
           const style: CSSProperties = {
             transform: `translateY(${row.start - offset}px)`,
             height,
@@ -67,7 +76,16 @@ function VirtualRows({ count, columns, gap, rowHeight, cell }: RowsProps) {
           };
           return (
             <div key={row.key} className={styles.row} style={style} role="presentation">
-              {cells.map((i) => cell(i, w))}
+              {cells.map((i) =>
+                drawn.has(i) ? (
+                  cell(i, w)
+                ) : (
+                  // One plain box: a placeholder card would cost much of what the card does.
+                  <div key={`later-${i}`} className={styles.cell}>
+                    <div className={styles.later} data-skeleton="" aria-hidden="true" />
+                  </div>
+                ),
+              )}
             </div>
           );
         })}

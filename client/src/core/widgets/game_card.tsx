@@ -16,7 +16,7 @@ import { switch2Label } from '../platform_labels';
 import { brandRed } from '../theme/fixed_colours';
 import { ArtImage } from './art_image';
 import { GameCardStyle, cardTextScale } from './game_card_style';
-import { FitLine } from './fit_line';
+import { FitLine, type LineRoom } from './fit_line';
 import { StatusChip } from './page_bits';
 import { describe, PriceText } from './price_text';
 import { useTextWidth } from './text_width';
@@ -26,6 +26,8 @@ import styles from './game_card.module.css';
 export { GameCardStyle, cardTextScale } from './game_card_style';
 
 const heartInk = '#121212';
+/** The text block's side padding: the price line has the card's width less twice this. */
+const textInset = 10;
 
 /** The text scale, read once per component: it is set once at start. */
 export function useCardTextScale(): number {
@@ -145,6 +147,7 @@ function GameCardView({
   const chip = GameLabels.statusChip(game, now);
   const kind = GameLabels.kindLabel(game, l);
   const note = saleEndNote(game, l);
+  const room = { width: Math.max(0, width - 2 * textInset), textScale: scale };
 
   const open = useCallback(() => {
     const closed = gameClosed();
@@ -209,9 +212,13 @@ function GameCardView({
             </div>
             <div className={styles.price}>
               {game.price ? (
-                <PriceText price={game.price} size={style.priceSize} note={note} />
+                <PriceText price={game.price} size={style.priceSize} note={note} room={room} />
               ) : (
-                <FitNoPrice text={GameLabels.noPriceLabel(game, now, l)} size={style.titleSize} />
+                <FitNoPrice
+                  text={GameLabels.noPriceLabel(game, now, l)}
+                  size={style.titleSize}
+                  room={room}
+                />
               )}
             </div>
           </div>
@@ -234,12 +241,18 @@ function GameCardView({
 /** The body's letter spacing at the title size, kept in step with the size when it shrinks. */
 const noPriceSpacing = -0.28;
 
-function FitNoPrice({ text, size }: { readonly text: string; readonly size: number }) {
+interface FitNoPriceProps {
+  readonly text: string;
+  readonly size: number;
+  readonly room: LineRoom;
+}
+
+function FitNoPrice({ text, size, room }: FitNoPriceProps) {
   const m = useTextWidth();
   const spacing = noPriceSpacing / size;
   const width = { scaled: m(text, 500) + spacing * [...text].length, fixed: 0 };
   return (
-    <FitLine size={size} width={width}>
+    <FitLine size={size} width={width} room={room}>
       <span className={styles.noPrice} style={{ letterSpacing: `${spacing}em` }}>
         {text}
       </span>

@@ -4,6 +4,9 @@ import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { renderApp } from '../../test_support/render_app';
 import { PriceText, describe as spokenPrice } from './price_text';
 
+// Every character half a pixel wide per pixel of font size, whatever the font.
+vi.mock('./text_width', () => ({ useTextWidth: () => (text: string) => text.length * 0.5 }));
+
 const regular = new Price({
   currency: 'MYR',
   regularMinor: 123456,
@@ -60,5 +63,27 @@ describe('PriceText', () => {
     const flat = new Price({ ...sale, percentOff: 0 });
     renderApp(<PriceText price={flat} size={17} />, { language: 'ms' });
     expect(screen.getByText('DISKAUN 0%')).toBeInTheDocument();
+  });
+});
+
+describe('PriceText in a known room', () => {
+  /** The size each drawn line was given: the struck-out price's, then the sale row's. */
+  const fitSizes = (container: HTMLElement) =>
+    [container.querySelector('s'), screen.getByText('60% OFF')].map((line) =>
+      Number.parseFloat(line!.parentElement!.style.getPropertyValue('--fit-size')),
+    );
+
+  it.each([
+    // "RM 224.00" needs 17 × 3.15 px; "60% OFF RM 89.60" 17 × 6.46 px, and a pixel spare.
+    ['everything fits', 120, undefined, [17, 17]],
+    ['the sale row shrinks to the room', 100, undefined, [17, 99 / 6.46]],
+    // The note ("Ends 14 Mar": 11 × (11 × 0.5 − 0.28) px) and its 6 px gap come first.
+    ['the struck-out price shrinks beside the note', 100, 'Ends 14 Mar', [35.58 / 3.15, 99 / 6.46]],
+    ['a note wider than the room leaves the price nothing', 40, 'Ends 14 Mar', [0, 39 / 6.46]],
+  ] as const)('%s', (_, width, note, sizes) => {
+    const { container } = renderApp(
+      <PriceText price={sale} size={17} note={note} room={{ width, textScale: 1 }} />,
+    );
+    fitSizes(container).forEach((size, i) => expect(size).toBeCloseTo(sizes[i]!, 2));
   });
 });

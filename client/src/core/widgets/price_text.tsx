@@ -8,7 +8,7 @@ import type { CSSProperties } from 'react';
 import type { Price } from '../api/models';
 import { plainMoney, splitMinor } from '../format';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
-import { FitLine, fitSize, type LineWidth } from './fit_line';
+import { FitLine, fitSize, type LineRoom, type LineWidth } from './fit_line';
 import { useTextWidth, type textWidth } from './text_width';
 import styles from './price_text.module.css';
 
@@ -36,6 +36,17 @@ const currencyWidth = (m: Measure) => 0.75 * m('RM', 700);
 const amountGap = 0.12;
 const chipFont = 0.62;
 const chipGap = 0.3;
+// The note beside the struck-out price: its size, the body's letter spacing, the gap after it.
+const noteSize = 11;
+const noteSpacing = -0.28;
+const noteGap = 6;
+
+/** What the struck-out price has beside a note that keeps its natural width (cut past the row). */
+function roomBesideNote(room: LineRoom, note: string, m: Measure): LineRoom {
+  const row = Math.max(0, room.width - noteGap);
+  const natural = (noteSize * m(note, 400) + noteSpacing * [...note].length) * room.textScale;
+  return { ...room, width: Math.max(0, row - Math.min(natural, row)) };
+}
 
 function amountWidth(amountMinor: number, m: Measure): LineWidth {
   const [major, minor] = splitMinor(amountMinor);
@@ -82,9 +93,11 @@ interface PriceTextProps {
   readonly size: number;
   /** Shown beside the struck-out price; only when the price is on sale. */
   readonly note?: string;
+  /** The width the price has, where the caller knows it: its lines then measure nothing. */
+  readonly room?: LineRoom;
 }
 
-export function PriceText({ price, size, note }: PriceTextProps) {
+export function PriceText({ price, size, note, room }: PriceTextProps) {
   const l = useAppLocalizations();
   const m = useTextWidth();
   const label = describe(price, l);
@@ -94,7 +107,7 @@ export function PriceText({ price, size, note }: PriceTextProps) {
       <span className={styles.plain}>
         <span className={styles.spoken}>{label}</span>
         <span aria-hidden="true" className={styles.visual}>
-          <FitLine size={size} width={amountWidth(price.currentMinor, m)}>
+          <FitLine size={size} width={amountWidth(price.currentMinor, m)} room={room}>
             <Amount amountMinor={price.currentMinor} size={fitSize} color="var(--ink)" />
           </FitLine>
         </span>
@@ -102,9 +115,14 @@ export function PriceText({ price, size, note }: PriceTextProps) {
     );
   }
 
+  const withNote = note !== undefined && note !== '';
   const regularText = plainMoney(price.regularMinor);
   const regular = (
-    <FitLine size={size} width={{ scaled: 0.7 * m(regularText, 400), fixed: 0 }}>
+    <FitLine
+      size={size}
+      width={{ scaled: 0.7 * m(regularText, 400), fixed: 0 }}
+      room={withNote && room ? roomBesideNote(room, note, m) : room}
+    >
       <s className={styles.regular} style={sized(fitSize)}>
         {regularText}
       </s>
@@ -117,7 +135,6 @@ export function PriceText({ price, size, note }: PriceTextProps) {
     scaled: chipFont * m(chipText, 700) + amount.scaled,
     fixed: chipFont + chipGap + amount.fixed,
   };
-  const withNote = note !== undefined && note !== '';
 
   return (
     <span
@@ -134,7 +151,7 @@ export function PriceText({ price, size, note }: PriceTextProps) {
         ) : (
           regular
         )}
-        <FitLine size={size} width={saleRow} className={styles.saleRow}>
+        <FitLine size={size} width={saleRow} className={styles.saleRow} room={room}>
           <SaleChip percent={price.percentOff} size={`calc(${chipFont} * ${fitSize})`} />
           <span className={styles.chipGap} />
           <Amount amountMinor={price.currentMinor} size={fitSize} color="var(--accent)" />

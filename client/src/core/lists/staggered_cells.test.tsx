@@ -1,0 +1,53 @@
+import { act, render } from '@testing-library/react';
+import { cellsToDraw, useStaggeredCells, type ShownRange } from './staggered_cells';
+
+const wanted = [4, 5, 6, 7, 8, 9, 10, 11];
+const view: ShownRange = { first: 6, last: 9 };
+
+describe('cellsToDraw', () => {
+  it.each([
+    ['nothing drawn yet: all in view at once, the nearest below next', [], [6, 7, 8, 9], 10],
+    ['drawn ones kept, two new ones in view, the next in view after', [4, 5], [4, 5, 6, 7], 8],
+    ['beyond the view, below before above', [6, 7, 8, 9], [6, 7, 8, 9], 10],
+    ['above when nothing nearer is missing', [6, 7, 8, 9, 10, 11], [6, 7, 8, 9, 10, 11], 5],
+    ['cells no longer wanted dropped', [1, 2, 6], [6, 7, 8], 9],
+    ['everything drawn', wanted, wanted, undefined],
+  ] as const)('%s', (_, drawn, cells, next) => {
+    expect(cellsToDraw(wanted, view, new Set(drawn))).toEqual({ cells, next });
+  });
+
+  it('draws every wanted cell while the list is not measured', () => {
+    expect(cellsToDraw(wanted, null, new Set())).toEqual({ cells: wanted, next: undefined });
+  });
+});
+
+function Cells({ inView }: { readonly inView: ShownRange }) {
+  const cells = useStaggeredCells(wanted, inView);
+  return <p>{[...cells].sort((a, b) => a - b).join(' ')}</p>;
+}
+
+describe('useStaggeredCells', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
+  afterEach(() => vi.useRealTimers());
+
+  const nextFrame = () => act(() => vi.advanceTimersToNextFrame());
+
+  it('draws the view at once, then one cell per frame, keeping them as the view moves', () => {
+    const { container, rerender } = render(<Cells inView={{ first: 6, last: 7 }} />);
+    expect(container).toHaveTextContent(/^6 7$/);
+    nextFrame();
+    expect(container).toHaveTextContent(/^6 7 8$/);
+    nextFrame();
+    expect(container).toHaveTextContent(/^5 6 7 8$/);
+
+    // Scrolled down by three: two of the new cells in view come at once, the third a frame later.
+    rerender(<Cells inView={{ first: 9, last: 11 }} />);
+    expect(container).toHaveTextContent(/^5 6 7 8 9 10$/);
+    nextFrame();
+    expect(container).toHaveTextContent(/^5 6 7 8 9 10 11$/);
+    nextFrame();
+    expect(container).toHaveTextContent(/^4 5 6 7 8 9 10 11$/);
+    nextFrame();
+    expect(container).toHaveTextContent(/^4 5 6 7 8 9 10 11$/);
+  });
+});

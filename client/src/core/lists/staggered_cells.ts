@@ -1,0 +1,83 @@
+/**
+ * Which of a virtual list's cells to draw now. A list seen for the first time (or after a jump
+ * far away) draws every cell in view at once. While it scrolls, the cells that come into the
+ * wanted rows are drawn a few at a time: the ones in view first, the rest (the overscan) one per
+ * frame, nearest first. A fast scroll then never lays out a screenful of new cards in one long
+ * frame; a cell not drawn yet shows a blank card until it is.
+ */
+import { useEffect, useState } from 'react';
+
+/** The cells in view, first and last; null while the list has not been measured. */
+export interface ShownRange {
+  readonly first: number;
+  readonly last: number;
+}
+
+/** New cells in view drawn with the render that brings them into view. */
+export const cellsAtOnce = 2;
+
+const distance = (cell: number, { first, last }: ShownRange): number =>
+  cell < first ? first - cell : cell > last ? cell - last : 0;
+
+/**
+ * The cells of `wanted` to draw: those drawn before, up to `atOnce` new ones in view (all of them
+ * when none of the wanted was drawn), and no other. `next` is the cell to add in a later
+ * frame: the nearest to the view, below before above at equal distance.
+ */
+export function cellsToDraw(
+  wanted: readonly number[],
+  inView: ShownRange | null,
+  drawn: ReadonlySet<number>,
+  atOnce: number = cellsAtOnce,
+): { readonly cells: readonly number[]; readonly next: number | undefined } {
+  if (inView === null) return { cells: wanted, next: undefined };
+  const fresh = !wanted.some((cell) => drawn.has(cell));
+  const missing = wanted
+    .filter((cell) => !drawn.has(cell))
+    .sort((a, b) => {
+      const d = distance(a, inView) - distance(b, inView);
+      // In view from the top; beyond it, below before above.
+      return d !== 0 ? d : distance(a, inView) === 0 ? a - b : b - a;
+    });
+  const visible = missing.filter((cell) => distance(cell, inView) === 0);
+  const now = new Set(fresh ? visible : visible.slice(0, atOnce));
+  const cells = wanted.filter((cell) => drawn.has(cell) || now.has(cell));
+  return { cells, next: missing.find((cell) => !now.has(cell)) };
+}
+
+const sameCells = (cells: readonly number[], drawn: ReadonlySet<number>): boolean =>
+  cells.length === drawn.size && cells.every((cell) => drawn.has(cell));
+
+const sameView = (a: ShownRange | null, b: ShownRange | null): boolean =>
+  a === b || (a !== null && b !== null && a.first === b.first && a.last === b.last);
+
+interface Drawn {
+  readonly cells: ReadonlySet<number>;
+  /** The view they were drawn for: new cells come at once only with a new view. */
+  readonly view: ShownRange | null;
+}
+
+/** `cellsToDraw` over renders: adds one cell after each frame until every wanted one is in. */
+export function useStaggeredCells(
+  wanted: readonly number[],
+  inView: ShownRange | null,
+): ReadonlySet<number> {
+  const [drawn, setDrawn] = useState<Drawn>(() => ({ cells: new Set(), view: null }));
+  const known = sameView(inView, drawn.view);
+  const { cells, next } = known
+    ? cellsToDraw(wanted, inView, drawn.cells, 0)
+    : cellsToDraw(wanted, inView, drawn.cells);
+  // What this render draws is what the next one keeps; cells that left the wanted ones go.
+  const same = known && sameCells(cells, drawn.cells);
+  if (!same) setDrawn({ cells: new Set(cells), view: inView });
+
+  useEffect(() => {
+    if (next === undefined) return;
+    // Asked for in a frame, drawn in the task after it: one new cell per frame.
+    const frame = requestAnimationFrame(() =>
+      setDrawn((old) => ({ ...old, cells: new Set([...old.cells, next]) })),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [next]);
+  return same ? drawn.cells : new Set(cells);
+}
