@@ -111,7 +111,6 @@ describe('HTTP behaviour', () => {
     const app = await testApp(handle, { rateLimitPerMinute: 3 });
     const from = (remoteAddress: string) =>
       app.inject({ method: 'GET', url: '/v1/status/prices', remoteAddress });
-    const statuses = [];
     const answers = [];
     for (let i = 0; i < 4; i++) answers.push(await from('203.0.113.7'));
     expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200, 429]);
