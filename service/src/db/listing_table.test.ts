@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { collect } from '../catalogue/collector.js';
 import { DEFAULT_HIDDEN_KEYWORDS } from '../config.js';
@@ -14,6 +15,7 @@ import {
 import { describeOnBackends, fixtureDatabase } from '../test_support/test_databases.js';
 import { withRunLock } from './catalogue_repository.js';
 import { openSqlite } from './connection.js';
+import { openSqliteReaders } from './sqlite_readers.js';
 import type { GameFilter } from './games_repository.js';
 import { listGames } from './games_repository.js';
 import { migrateToLatest } from './migrate.js';
@@ -166,6 +168,28 @@ describe('SQLite readers', () => {
       expect(during).toEqual(first);
       release();
       await run;
+    } finally {
+      await handle.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('answer the reads already sent when they close, and refuse later ones', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-readers-'));
+    const handle = openSqlite(path.join(dir, 'kestrova.sqlite'));
+    const readers = openSqliteReaders(path.join(dir, 'kestrova.sqlite'), 1000, 1);
+    try {
+      const count =
+        sql`with recursive n(i) as (select 1 union all select i + 1 from n where i < 200000) select count(*) as c from n`.compile(
+          readers.db,
+        );
+      // Sent before the close: a request still being answered as the service stops.
+      const sent = readers.readTogether([count]);
+      await readers.close();
+      expect(await sent).toEqual([[{ c: 200000 }]]);
+      await expect(readers.readTogether([count])).rejects.toThrow(
+        'the database readers are closed',
+      );
     } finally {
       await handle.close();
       fs.rmSync(dir, { recursive: true, force: true });

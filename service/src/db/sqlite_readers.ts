@@ -32,6 +32,9 @@ function readError(message: string, code: string | null): Error {
   return code === null ? error : Object.assign(error, { code });
 }
 
+/** How long closing waits for the reads already sent to answer. */
+const DRAIN_MS = 2000;
+
 interface Pending {
   resolve(rows: unknown[][]): void;
   reject(error: Error): void;
@@ -53,6 +56,8 @@ class ReaderPool {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private closed = false;
+  /** Set while closing waits for the last pending read. */
+  private drained: (() => void) | null = null;
 
   constructor(
     private readonly file: string,
@@ -72,6 +77,7 @@ class ReaderPool {
       reader.outstanding--;
       if ('error' in answer) job.reject(readError(answer.error, answer.code));
       else job.resolve(answer.rows);
+      if (this.pending.size === 0) this.drained?.();
     });
     const fail = (error: Error) => {
       // Its queries fail; a fresh reader takes its place for the next ones.
@@ -80,6 +86,7 @@ class ReaderPool {
         this.pending.delete(id);
         job.reject(error);
       }
+      if (this.pending.size === 0) this.drained?.();
       const at = this.readers.indexOf(reader);
       if (at >= 0 && !this.closed) this.readers[at] = this.spawn();
     };
@@ -109,8 +116,21 @@ class ReaderPool {
     });
   }
 
+  /**
+   * Takes no more reads and ends the readers once those already sent have answered (a request
+   * still being answered as the service stops gets its rows), or after `DRAIN_MS` at most.
+   */
   async close(): Promise<void> {
     this.closed = true;
+    if (this.pending.size > 0) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, DRAIN_MS);
+        this.drained = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+    }
     await Promise.all(this.readers.map((reader) => reader.worker.terminate()));
     for (const job of this.pending.values())
       job.reject(new Error('the database readers are closed'));
