@@ -83,7 +83,12 @@ function utcFormat(lang: AppLanguage, fields: 'day-month' | 'day-month-year'): I
  * texts are still on the way, that time is spent waiting anyway, not in drawing the first page.
  */
 export function prepareDateFormats(lang: AppLanguage): void {
-  utcFormat(lang, 'day-month-year').formatToParts(0);
+  try {
+    utcFormat(lang, 'day-month-year').formatToParts(0);
+  } catch {
+    // Only a head start: a formatter that fails does so again where a page uses it, inside
+    // that page's own error boundary, and the rest of the app goes on.
+  }
 }
 
 /** The format-context month abbreviation ("MMM") of the language's locale data. */
