@@ -44,9 +44,10 @@ export function describeOnBackends(name: string, body: (dialect: Dialect) => voi
 }
 
 // Kysely's migrator first lists the tables of every schema in the database; another test file
-// dropping its own schema meanwhile fails that listing before any migration has run.
+// dropping its own schema meanwhile fails that listing (on the schema or one of its tables)
+// before any migration has run. A fault that stays fails every attempt.
 const OTHER_SCHEMA_DROPPED =
-  /^Database migration {2}failed: schema "test_[0-9a-f]+" does not exist$/;
+  /^Database migration {2}failed: (?:schema "test_[0-9a-f]+"|relation "test_[0-9a-f]+\.\w+") does not exist$/;
 
 export async function migrateBesideOtherTests(handle: DatabaseHandle): Promise<void> {
   for (let attempt = 1; ; attempt++) {
