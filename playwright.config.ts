@@ -6,8 +6,9 @@ import { join } from 'node:path';
 import { findChromium } from './scripts/chromium.mjs';
 
 // A port of its own for each run (kept in the environment, so the workers, which load this file
-// again, agree on it): two runs on one machine never meet.
-process.env.E2E_PORT ??= String(20_000 + Math.floor(Math.random() * 20_000));
+// again, agree on it): two runs on one machine never meet. It is drawn below 32768, where Linux
+// hands out the local ports of outgoing connections, so that none of those holds it already.
+process.env.E2E_PORT ??= String(20_000 + Math.floor(Math.random() * 12_000));
 const port = Number(process.env.E2E_PORT);
 const chromium = (findChromium as () => string | null)();
 if (!chromium) throw new Error('No Chromium found: set CHROME_PATH or install chromium.');
