@@ -127,6 +127,11 @@ describe('telling an outage from a fault', () => {
     ['a refused connection', failure('ECONNREFUSED'), true],
     ['a connection lost mid-query', failure(undefined, 'Connection terminated unexpectedly'), true],
     ['a pool timeout', failure(undefined, 'timeout exceeded when trying to connect'), true],
+    [
+      'the readers ended as the service stops',
+      failure(undefined, 'the database readers are closed'),
+      true,
+    ],
     ['a missing table', failure('SQLITE_ERROR', 'no such table: products'), false],
     ['a PostgreSQL syntax error', failure('42601'), false],
     ['a unique violation', failure('23505'), false],

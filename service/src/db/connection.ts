@@ -184,8 +184,9 @@ const NETWORK_UNAVAILABLE = new Set([
   'EAI_AGAIN',
   'EHOSTUNREACH',
 ]);
+// The last is this service's own SQLite readers, ended as it stops (as PostgreSQL's 57P01).
 const POOL_MESSAGES =
-  /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error)/;
+  /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|the database readers are closed)/;
 
 /**
  * Whether a failure means the database cannot be reached for now (locked, restarting, down)
