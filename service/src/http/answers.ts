@@ -185,17 +185,12 @@ export class Answers {
     return now < known.boundary && Date.now() - known.checkedAt < RUN_CHECK_MS ? known : null;
   }
 
-  /** The next boundary and the latest run, looked up again once passed or every few seconds. */
+  /** The next boundary and the latest run, looked up again once `knownAt` no longer holds. */
   private async timelineAt(now: number): Promise<Timeline> {
     const known = this.timeline;
-    const generation = this.cache?.generation ?? 0;
-    if (known !== null && known.generation === generation) {
-      if (now >= known.boundary) {
-        // Whatever was answered before the boundary may say otherwise after it.
-        this.cache?.clear();
-      } else if (Date.now() - known.checkedAt < RUN_CHECK_MS) {
-        return known;
-      }
+    if (known !== null && known.generation === (this.cache?.generation ?? 0)) {
+      // Whatever was answered before the boundary may say otherwise after it.
+      if (now >= known.boundary) this.cache?.clear();
     }
     this.refreshing ??= this.lookUp(now, this.cache?.generation ?? 0, known).finally(() => {
       this.refreshing = null;
