@@ -255,6 +255,17 @@ function cycling(paths: readonly string[]) {
   return () => paths[next++ % paths.length]!;
 }
 
+/** The one ordinary visitor every scenario measures beside its attack. */
+const visiting = (base: string, seconds: number, fresh?: boolean) =>
+  paced({
+    base,
+    address: '127.0.0.1',
+    perSecond: VISITOR_PER_SECOND,
+    seconds,
+    path: cycling(visitorPaths),
+    ...(fresh === undefined ? {} : { fresh }),
+  });
+
 const WORDS = ['lantern', 'quest', 'star', 'tactics', 'ferry', 'bakery', 'pack', 'ring'];
 
 /** Answers no cache holds: searches, price bounds and pages that differ every time. */
@@ -280,13 +291,7 @@ interface Scenario {
 
 /** The visitor alone first: its figure without anyone else, and its answers in the cache. */
 async function calm({ base, seconds, verdicts }: Scenario) {
-  const samples = await paced({
-    base,
-    address: '127.0.0.1',
-    perSecond: VISITOR_PER_SECOND,
-    seconds: Math.min(seconds, 5),
-    path: cycling(visitorPaths),
-  });
+  const samples = await visiting(base, Math.min(seconds, 5));
   printHeader(`calm: the normal visitor alone at ${VISITOR_PER_SECOND}/s`);
   const summary = summarize(samples);
   printRow('normal visitor', summary);
@@ -309,13 +314,7 @@ async function cacheBusting(
   let turn = 0;
   const hostile = () => busting[turn++ % busting.length]!();
   const [visitor, ...attackers] = await Promise.all([
-    paced({
-      base,
-      address: '127.0.0.1',
-      perSecond: VISITOR_PER_SECOND,
-      seconds,
-      path: cycling(visitorPaths),
-    }),
+    visiting(base, seconds),
     ...['127.0.0.2', '127.0.0.3', '127.0.0.4']
       .slice(0, addresses)
       .map((address) => paced({ base, address, perSecond, seconds, path: hostile })),
@@ -394,13 +393,7 @@ async function pageFlood({ base, verdicts }: Scenario, seconds: number) {
       seconds,
       path: cycling(['/', '/sale', '/favicon.svg']),
     }),
-    paced({
-      base,
-      address: '127.0.0.1',
-      perSecond: VISITOR_PER_SECOND,
-      seconds,
-      path: cycling(visitorPaths),
-    }),
+    visiting(base, seconds),
   ]);
   printHeader(`page flood: one address at 400/s on "/", "/sale" and a file for ${seconds} s`);
   const summary = summarize(flood);
@@ -584,14 +577,7 @@ async function idleSockets({ base, verdicts }: Scenario, count: number, cap: num
     // the client, but the service has not taken it yet.
     const held = serverConnections(base, address);
     // Before the headers timeout frees the ones kept.
-    const visitor = await paced({
-      base,
-      address: '127.0.0.1',
-      perSecond: VISITOR_PER_SECOND,
-      seconds: 3,
-      path: cycling(visitorPaths),
-      fresh: true,
-    });
+    const visitor = await visiting(base, 3, true);
     printHeader(`idle sockets: ${count} connections from one address that send nothing`);
     const heldText = held === null ? 'unknown (no ss)' : String(held);
     console.log(
