@@ -1,12 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
-import { migrateBesideOtherTests, postgresUrl } from '../test_support/test_databases.js';
+import {
+  dropTestSchema,
+  migrateBesideOtherTests,
+  postgresUrl,
+} from '../test_support/test_databases.js';
 import type { DatabaseHandle } from './connection.js';
 import { openPostgres } from './connection.js';
 
-// Migrations go through the test support's retry: Kysely lists every schema's tables first, and
-// another test file dropping its own schema meanwhile fails that listing.
+// Migrations and drops go through the test support, which keeps them apart across test files:
+// Kysely lists every schema's tables first, and a schema dropped meanwhile fails that listing.
 const created: string[] = [];
 const opened: DatabaseHandle[] = [];
 
@@ -49,7 +53,7 @@ afterAll(async () => {
   if (postgresUrl === null) return;
   const admin = openPostgres(postgresUrl);
   for (const schema of created) {
-    await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(admin.db);
+    await dropTestSchema(admin.db, schema);
   }
   await admin.close();
 });

@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { afterEach, beforeEach, describe } from 'vitest';
 import { collect } from '../catalogue/collector.js';
 import { DEFAULT_HIDDEN_KEYWORDS } from '../config.js';
 import type { DatabaseHandle, Dialect } from '../db/connection.js';
+import type { Database } from '../db/schema.js';
 import { openPostgres, openSqlite } from '../db/connection.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { FIXTURE_DAYS, FixtureSource, runAt } from './fixture_catalogue.js';
@@ -43,23 +45,44 @@ export function describeOnBackends(name: string, body: (dialect: Dialect) => voi
   }
 }
 
-// Kysely's migrator first lists the tables of every schema in the database; another test file
-// dropping its own schema meanwhile fails that listing (on the schema or one of its tables)
-// before any migration has run. A fault that stays fails every attempt.
-const OTHER_SCHEMA_DROPPED =
-  /^Database migration {2}failed: (?:schema "test_[0-9a-f]+"|relation "test_[0-9a-f]+\.\w+") does not exist$/;
+// Kysely's migrator first lists the tables of every schema in the database, and that listing
+// fails, in as many ways as it makes catalogue lookups, when another test file drops its schema
+// meanwhile. So migrations share one lock across test processes and a drop takes it alone.
+const SCHEMA_LOCK = 'kestrova test schemas';
 
-export async function migrateBesideOtherTests(handle: DatabaseHandle): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
+async function holdingSchemaLock<T>(
+  db: Kysely<Database>,
+  mode: 'shared' | 'alone',
+  work: (connection: Kysely<Database>) => Promise<T>,
+): Promise<T> {
+  return db.connection().execute(async (connection) => {
+    if (mode === 'shared') {
+      await sql`select pg_advisory_lock_shared(hashtext(${SCHEMA_LOCK}))`.execute(connection);
+    } else {
+      await sql`select pg_advisory_lock(hashtext(${SCHEMA_LOCK}))`.execute(connection);
+    }
     try {
-      await migrateToLatest(handle);
-      return;
-    } catch (error) {
-      if (attempt === 5 || !(error instanceof Error) || !OTHER_SCHEMA_DROPPED.test(error.message)) {
-        throw error;
+      return await work(connection);
+    } finally {
+      if (mode === 'shared') {
+        await sql`select pg_advisory_unlock_shared(hashtext(${SCHEMA_LOCK}))`.execute(connection);
+      } else {
+        await sql`select pg_advisory_unlock(hashtext(${SCHEMA_LOCK}))`.execute(connection);
       }
     }
-  }
+  });
+}
+
+/** Migrates a PostgreSQL handle while no other test file drops its schema. */
+export function migrateBesideOtherTests(handle: DatabaseHandle): Promise<void> {
+  return holdingSchemaLock(handle.db, 'shared', () => migrateToLatest(handle));
+}
+
+/** Drops a test's schema while no other test file migrates. */
+export function dropTestSchema(db: Kysely<Database>, schema: string): Promise<void> {
+  return holdingSchemaLock(db, 'alone', async (connection) => {
+    await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(connection);
+  });
 }
 
 /** A fresh, migrated, empty database; on PostgreSQL a private schema dropped on close. */
@@ -79,7 +102,7 @@ export async function emptyDatabase(dialect: Dialect): Promise<DatabaseHandle> {
   return {
     ...handle,
     async close() {
-      await sql`drop schema ${sql.id(schema)} cascade`.execute(handle.db);
+      await dropTestSchema(handle.db, schema);
       await handle.close();
     },
   };
