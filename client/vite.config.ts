@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fontFamilies } from './vite_fonts.ts';
 import { iconWeightsOnly } from './vite_icon_weights.ts';
+import { pageModules } from './vite_page_modules.ts';
 import { precompress } from './vite_precompress.ts';
 import { installableApp } from './vite_pwa.ts';
 import { pageColours as colours } from './vite_page_colours.ts';
@@ -17,6 +18,7 @@ export default defineConfig({
     iconWeightsOnly(),
     react(),
     installableApp(),
+    pageModules(),
     precompress(),
     colours(),
   ],

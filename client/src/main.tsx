@@ -7,12 +7,15 @@ import './app/theme.css';
 import { AppContainer } from './core/app_container';
 import { openPreferenceStore } from './core/storage/preference_store';
 import { KestrovaApp } from './app/kestrova_app';
-import { preloadPageAt } from './app/routes';
+import { prefetchPageDataAt, preloadPageAt } from './app/routes';
 import { drawChineseTextInItsFont } from './app/fonts_zh';
 import { resolveAppLocale } from './l10n/l10n';
 import { loadAppLocalizations } from './l10n/app_localizations';
 import { registerServiceWorkerAfterLoad } from './core/service_worker';
 import { prepareDateFormats } from './core/format';
+
+/** The longest the first render waits for the page's answer once the page's code is here. */
+const firstDataWaitMs = 300;
 
 async function main(): Promise<void> {
   // The UI binding: the root element React draws into.
@@ -28,8 +31,12 @@ async function main(): Promise<void> {
   const language = container.locale.value ?? resolveAppLocale(navigator.languages);
   drawChineseTextInItsFont(language === 'zh');
   const texts = loadAppLocalizations(language).catch(() => undefined);
+  // The page's answer is usually here before its code: the first render then draws the page
+  // itself, not its outline. A slow answer holds the first render only briefly.
+  const data = prefetchPageDataAt(location.pathname, container);
   prepareDateFormats(language);
   await Promise.all([page, texts]);
+  await Promise.race([data, new Promise((done) => setTimeout(done, firstDataWaitMs))]);
   registerServiceWorkerAfterLoad();
   // As a transition, the first render yields to the browser between components instead of
   // holding the main thread for the whole app; the page's first paint is already on screen.

@@ -13,7 +13,9 @@ import { lazyPage as lazyPageWith, type LazyPage } from './lazy_page';
 import { ShellPageSkeleton } from './page_skeletons';
 import { RouteTitle } from './route_title';
 import { useAppNavigation } from '../core/app_navigation';
-import { gameRoutePath, isGamePath, routeStackAt } from '../core/game_route';
+import { gameIdAt, gameRoutePath, isGamePath, routeStackAt } from '../core/game_route';
+import type { AppContainer } from '../core/app_container';
+import { gameDetailProvider, highlightsProvider } from '../core/api/providers';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { comingSoonSpec, recentSpec } from '../core/lists/list_spec';
 
@@ -87,6 +89,29 @@ export function preloadPageAt(pathname: string): Promise<void> {
   if (isGamePath(pathname)) return GamePage.preload();
   const shellPage = shellPages.find(({ path }) => shellMatch(path, pathname));
   return (shellPage?.page ?? NotFoundScreen).preload();
+}
+
+/** How long an answer asked for before the first render is kept for the page to take it. */
+const firstDataKeptMs = 10_000;
+
+/**
+ * Asks for the answer the page at the path opens on (the served page has it on the way), so that
+ * the page is drawn with its data in its first render rather than as an outline first. Settles
+ * when the answer is in the cache or has failed (the page then shows the failure and Retry).
+ */
+export function prefetchPageDataAt(pathname: string, container: AppContainer): Promise<void> {
+  const { apiClient, queryClient } = container;
+  const id = gameIdAt(pathname);
+  if (id !== null) {
+    return queryClient.prefetchQuery({
+      ...gameDetailProvider(apiClient, id),
+      gcTime: firstDataKeptMs,
+    });
+  }
+  if (pathname === '/') {
+    return queryClient.prefetchQuery({ ...highlightsProvider(apiClient), gcTime: firstDataKeptMs });
+  }
+  return Promise.resolve();
 }
 
 /**

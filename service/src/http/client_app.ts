@@ -7,7 +7,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { pageHeadOf, withPageHead } from './first_picture.js';
+import { pageHeadOf, withPageHead, type PageHead } from './first_picture.js';
+import { pageLanguage, pageModuleHints, readPageModules } from './page_modules.js';
 import { sendError } from './errors.js';
 import { inlineScriptHashes, pageCsp } from './security_headers.js';
 
@@ -37,15 +38,19 @@ export async function clientApp(
 
   async function sendPage(request: FastifyRequest, reply: FastifyReply, pathname: string) {
     // Read each time, so a new build is served without a restart, as its files are.
-    const [html, head] = await Promise.all([
+    const [html, head, modules] = await Promise.all([
       fs.promises.readFile(indexFile, 'utf8'),
       // The page works without its head: a failed lookup costs only the head start.
-      pageHeadOf(db, pathname).catch(() => ({ image: null, game: null })),
+      pageHeadOf(db, pathname).catch((): PageHead => ({ image: null, game: null })),
+      readPageModules(clientDir),
     ]);
     // Previews need the picture's full address; without a plain Host header it stays relative.
     const origin = requestOrigin(request) ?? '';
-    const page = withPageHead(html, head, origin);
-    reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+    // A language chosen in the app is not known here: then one small texts file goes unused.
+    const language = pageLanguage(request.headers['accept-language']);
+    const hints = pageModuleHints(modules, head.page ? [head.page, language] : [language]);
+    const page = withPageHead(html, head, origin, hints);
+    reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding, accept-language');
     // The page's own inline scripts, hashed from what is sent, are the only ones that may run.
     reply.header('content-security-policy', pageCsp(inlineScriptHashes(page), { imageOrigin }));
     reply.type('text/html; charset=utf-8');

@@ -15,6 +15,8 @@ export interface PageHead {
   readonly game: { readonly title: string; readonly description: string } | null;
   /** The service answer the page opens on, to be asked for alongside the app's code. */
   readonly data?: string;
+  /** Which page's code the app draws it with (a name in the build's page_modules.json). */
+  readonly page?: 'home' | 'game';
 }
 
 const NO_HEAD: PageHead = { image: null, game: null };
@@ -36,6 +38,7 @@ export async function pageHeadOf(
       image: artName(await firstTopSavingImage(db, instantOf(now))),
       game: null,
       data: '/v1/highlights',
+      page: 'home',
     };
   }
   const nsuid = GAME_PAGE.exec(pathname)?.[1];
@@ -46,6 +49,7 @@ export async function pageHeadOf(
     image: artName(game.image),
     game: { title: game.title, description: previewText(game.description ?? '') },
     data: `/v1/games/${nsuid}`,
+    page: 'game',
   };
 }
 
@@ -106,15 +110,23 @@ export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c)
  * The page's HTML with its head filled in: the first picture asked for ahead of everything the
  * page loads later (the app's image then comes from the browser's cache and shows at once), and
  * on a game page its title, description and art as the document's title and as Open Graph and
- * Twitter card tags. `origin` makes the picture's address absolute, as previews need.
+ * Twitter card tags. `origin` makes the picture's address absolute, as previews need; `hints`
+ * are further lines for the head, as they are.
  */
-export function withPageHead(html: string, head: PageHead, origin: string): string {
+export function withPageHead(
+  html: string,
+  head: PageHead,
+  origin: string,
+  hints: readonly string[] = [],
+): string {
   const lines: string[] = [];
   if (head.image !== null) lines.push(picturePreload(head.image, head.game === null));
   // The app asks with a plain same-origin fetch, which is what an anonymous preload matches.
   if (head.data !== undefined) {
     lines.push(`<link rel="preload" as="fetch" href="${head.data}" crossorigin="anonymous">`);
   }
+  // The code the page waits for before it draws (page_modules.ts).
+  lines.push(...hints);
   let page = html;
   if (head.game !== null) {
     const title = escapeHtml(head.game.title);

@@ -1,0 +1,81 @@
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** The file the service reads to name a page's own code in the page's HTML. */
+export const pageModulesFile = 'page_modules.json';
+
+/** What the service can name ahead of the app: the first page's code and the texts' code. */
+const sources = {
+  home: 'src/features/highlights/highlights_page.tsx',
+  game: 'src/features/game/game_page.tsx',
+  en: 'src/l10n/app_localizations_en.ts',
+  ms: 'src/l10n/app_localizations_ms.ts',
+  zh: 'src/l10n/app_localizations_zh.ts',
+} as const;
+
+/** The scripts and stylesheets one page or language needs beyond what index.html loads. */
+export interface PageModules {
+  readonly scripts: readonly string[];
+  readonly styles: readonly string[];
+}
+
+interface ChunkCss {
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
+}
+
+/**
+ * Writes page_modules.json: per first page and per language, the chunks `main` waits for before
+ * it draws (the module and every chunk it imports statically, less the entry's own) with their
+ * stylesheets. The service names them in the served page, so the browser fetches them beside
+ * the entry instead of a round trip after it.
+ */
+export function pageModules(): Plugin {
+  let root = '';
+  return {
+    name: 'kestrova-page-modules',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    generateBundle(_, bundle) {
+      const chunks = Object.values(bundle).flatMap((o) => (o.type === 'chunk' ? [o] : []));
+      type Chunk = (typeof chunks)[number];
+      const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      const closure = (start: Chunk): Set<Chunk> => {
+        const seen = new Set<Chunk>();
+        const visit = (chunk: Chunk) => {
+          if (seen.has(chunk)) return;
+          seen.add(chunk);
+          for (const file of chunk.imports) {
+            const next = byFile.get(file);
+            if (next) visit(next);
+          }
+        };
+        visit(start);
+        return seen;
+      };
+      const entries = chunks.filter((chunk) => chunk.isEntry);
+      const loaded = new Set(entries.flatMap((entry) => [...closure(entry)]));
+      const out: Record<string, PageModules> = {};
+      for (const [name, source] of Object.entries(sources)) {
+        const id = resolve(root, source);
+        const chunk = chunks.find((c) => c.facadeModuleId === id);
+        if (!chunk) this.error(`${source} is no chunk of its own`);
+        const needed = [...closure(chunk)].filter((c) => !loaded.has(c));
+        out[name] = {
+          scripts: needed.map((c) => `/${c.fileName}`),
+          styles: [
+            ...new Set(
+              needed.flatMap((c) => [...((c as ChunkCss).viteMetadata?.importedCss ?? [])]),
+            ),
+          ].map((file) => `/${file}`),
+        };
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: pageModulesFile,
+        source: `${JSON.stringify(out, null, 2)}\n`,
+      });
+    },
+  };
+}

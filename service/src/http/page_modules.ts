@@ -1,0 +1,84 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** The scripts and stylesheets one first page or one language loads beyond index.html's. */
+export interface PageModules {
+  readonly scripts: readonly string[];
+  readonly styles: readonly string[];
+}
+
+/** What the client's build says each first page and each language loads, by name. */
+export type PageModulesTable = Readonly<Record<string, PageModules>>;
+
+const LANGUAGES = ['en', 'ms', 'zh'] as const;
+const ASSET = /^\/assets\/[\w.-]+\.(js|css)$/;
+
+const assetList = (value: unknown): string[] =>
+  Array.isArray(value)
+    ? value.filter((v): v is string => typeof v === 'string' && ASSET.test(v))
+    : [];
+
+/**
+ * The table the client's build writes beside index.html (page_modules.json); empty when the
+ * build has none or it cannot be read, which costs only the head start. Only asset paths are
+ * kept, so nothing else can reach the page's HTML.
+ */
+export async function readPageModules(clientDir: string): Promise<PageModulesTable> {
+  try {
+    const raw: unknown = JSON.parse(
+      await fs.promises.readFile(path.join(clientDir, 'page_modules.json'), 'utf8'),
+    );
+    if (typeof raw !== 'object' || raw === null) return {};
+    return Object.fromEntries(
+      Object.entries(raw as Record<string, { scripts?: unknown; styles?: unknown }>).map(
+        ([name, entry]) => [
+          name,
+          { scripts: assetList(entry?.scripts), styles: assetList(entry?.styles) },
+        ],
+      ),
+    );
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The app's language for a visitor who has chosen none, from Accept-Language as the browser's
+ * own list gives it to the app: the first supported language by preference, English otherwise.
+ */
+export function pageLanguage(acceptLanguage: string | undefined): string {
+  const ranked = (acceptLanguage ?? '')
+    .split(',')
+    .map((part, order) => {
+      const [tag = '', ...params] = part.trim().split(';');
+      const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+      return {
+        language: tag.split(/[-_]/)[0]!.toLowerCase(),
+        q: q === undefined ? 1 : Number(q),
+        order,
+      };
+    })
+    .filter((entry) => entry.q > 0)
+    .sort((a, b) => b.q - a.q || a.order - b.order);
+  return (
+    ranked.find((entry) => (LANGUAGES as readonly string[]).includes(entry.language))?.language ??
+    'en'
+  );
+}
+
+/**
+ * The code a page waits for before it draws, named in its head: the first page's chunks and the
+ * language's texts are fetched beside the app's entry instead of after it has run.
+ */
+export function pageModuleHints(table: PageModulesTable, names: readonly string[]): string[] {
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  for (const name of names) {
+    for (const script of table[name]?.scripts ?? []) scripts.add(script);
+    for (const style of table[name]?.styles ?? []) styles.add(style);
+  }
+  return [
+    ...[...styles].map((href) => `<link rel="preload" as="style" href="${href}" crossorigin>`),
+    ...[...scripts].map((href) => `<link rel="modulepreload" crossorigin href="${href}">`),
+  ];
+}
