@@ -2,15 +2,7 @@
  * The home page: the biggest Switch 2 savings, sales ending soon and new sales, from one request
  * per visit. Returning from a game page finds the data still cached beneath it.
  */
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useRef,
-  type CSSProperties,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import type { Game } from '../../core/api/models';
 import { highlightsProvider, useServiceQuery } from '../../core/api/providers';
 import { useAfterFirstScreen, usePartsInTurn } from '../../core/first_screen';
@@ -29,8 +21,7 @@ import styles from './highlights_page.module.css';
 // The grids' code (with its virtualiser) stays off the first route: a phone opens on the
 // carousel and draws the grids once the first screen is up; a wide window asks for it at once.
 const loadGrids = () => import('../../core/lists/game_grid');
-const GameGrid = lazy(() => loadGrids().then((m) => ({ default: m.GameGrid })));
-const GameGridTiles = lazy(() => loadGrids().then((m) => ({ default: m.GameGridTiles })));
+type Grids = Awaited<ReturnType<typeof loadGrids>>;
 
 export function HighlightsPage() {
   const l = useAppLocalizations();
@@ -38,11 +29,12 @@ export function HighlightsPage() {
   const [highlights, retry] = useServiceQuery(highlightsProvider);
   const scroll = useRef<HTMLDivElement>(null);
   const windowWidth = useWindowWidth();
-  // The rest of the carousel, then each section below it.
-  const parts = usePartsInTurn(useAfterFirstScreen(scroll, highlights.isSuccess), 3);
-  useEffect(() => {
-    if (wide) void loadGrids();
-  }, [wide]);
+  const afterFirstScreen = useAfterFirstScreen(scroll, highlights.isSuccess);
+  const grids = useGrids(wide || afterFirstScreen);
+  // The rest of the carousel, then each section below it, each in a task of its own. The grids'
+  // code is here before the first of them: a section drawn without it would come without its
+  // grid and push the next one, already drawn, down the page.
+  const parts = usePartsInTurn(afterFirstScreen && grids !== null, 3);
 
   if (highlights.isError) {
     return (
@@ -65,9 +57,11 @@ export function HighlightsPage() {
       <ChipRow />
       <Section heading={l.highlightsTopSavings} games={topSavings}>
         {wide ? (
-          <Suspense fallback={<TileSkeleton />}>
-            <GameGridTiles games={topSavings} />
-          </Suspense>
+          grids ? (
+            <grids.GameGridTiles games={topSavings} />
+          ) : (
+            <TileSkeleton />
+          )
         ) : (
           <TileCarousel
             games={topSavings}
@@ -78,22 +72,43 @@ export function HighlightsPage() {
         )}
       </Section>
       {/* A section comes whole, its heading with its grid, so nothing below it moves. */}
-      {parts >= 2 && (
-        <Suspense>
-          <Section heading={l.highlightsEndingSoon} games={endingSoon}>
-            <GameGrid games={endingSoon} scope="ending" />
-          </Section>
-        </Suspense>
+      {parts >= 2 && grids && (
+        <Section heading={l.highlightsEndingSoon} games={endingSoon}>
+          <grids.GameGrid games={endingSoon} scope="ending" />
+        </Section>
       )}
-      {parts >= 3 && (
-        <Suspense>
-          <Section heading={l.highlightsNewSales} games={newSales}>
-            <GameGrid games={newSales} scope="newsales" />
-          </Section>
-        </Suspense>
+      {parts >= 3 && grids && (
+        <Section heading={l.highlightsNewSales} games={newSales}>
+          <grids.GameGrid games={newSales} scope="newsales" />
+        </Section>
       )}
     </Scroll>
   );
+}
+
+/**
+ * The grids' code once it has arrived, asked for once `wanted` turns true; null until then. A
+ * failed fetch is thrown to the page's error boundary, as a page's own code failing is.
+ */
+function useGrids(wanted: boolean): Grids | null {
+  const [grids, setGrids] = useState<Grids | Error | null>(null);
+  useEffect(() => {
+    if (!wanted || grids !== null) return;
+    let live = true;
+    loadGrids().then(
+      (module) => {
+        if (live) setGrids(module);
+      },
+      (error: unknown) => {
+        if (live) setGrids(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, grids]);
+  if (grids instanceof Error) throw grids;
+  return grids;
 }
 
 interface ScrollProps {
