@@ -43,14 +43,18 @@ describe('the first-launch notice', () => {
     ['Escape', (dialog: HTMLElement) => fireEvent.keyDown(dialog, { key: 'Escape' })],
     [
       'a tap outside',
-      async (dialog: HTMLElement) => {
-        // The outside-tap listener is attached a tick after the dialog opens.
-        await act(() => new Promise((r) => setTimeout(r, 10)));
-        const barrier = dialog.previousElementSibling!;
-        // A whole tap on the barrier: press, release, click.
-        fireEvent.pointerDown(barrier, { pointerType: 'mouse', button: 0 });
-        fireEvent.pointerUp(barrier, { pointerType: 'mouse', button: 0 });
-        fireEvent.click(barrier);
+      (dialog: HTMLElement) => {
+        // The box fills the dialog: a tap on the dimmed page around it lands on the dialog.
+        fireEvent.click(dialog);
+      },
+    ],
+    [
+      'a tap inside the box',
+      (dialog: HTMLElement) => {
+        fireEvent.click(dialog.firstElementChild!);
+        // Not a way out: it is still open until OK.
+        expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+        fireEvent.click(screen.getByRole('button', { name: 'OK' }));
       },
     ],
   ])('closes with %s, keeps the page and is marked seen', async (_, closeWith) => {

@@ -1,9 +1,9 @@
 /**
  * The notice a first launch opens with: the app is independent and unofficial, with a link to
- * where its data comes from. A modal dialog above the shell and any page.
+ * where its data comes from. A modal dialog above the shell and any page: the browser's own,
+ * which keeps the page behind it inert and costs the first launch no dialog library.
  */
-import * as Dialog from '@radix-ui/react-dialog';
-import { useRef, useState, type ReactElement } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { textClass } from '../core/theme/type_scale';
 import { RingTarget } from '../core/widgets/ring';
 import { useAppLocalizations } from '../l10n/app_localizations';
@@ -17,46 +17,69 @@ interface FirstLaunchNoticeProps {
 export function FirstLaunchNotice({ onClosed }: FirstLaunchNoticeProps) {
   const l = useAppLocalizations();
   const [open, setOpen] = useState(true);
-  const content = useRef<HTMLDivElement>(null);
+  const dialog = useRef<HTMLDialogElement>(null);
+  const title = useId();
+  const body = useId();
   const close = (choseLink: boolean) => {
     if (!open) return;
     setOpen(false);
     onClosed(choseLink);
   };
+
+  useLayoutEffect(() => {
+    const element = dialog.current;
+    if (!open || !element || element.open) return;
+    // Without modal dialogs (a test's document) it is simply shown.
+    if (typeof element.showModal === 'function') element.showModal();
+    else element.setAttribute('open', '');
+    // Focus the dialog itself, so no button opens with a ring around it.
+    element.focus();
+  }, [open]);
+
+  if (!open) return null;
   return (
-    // Outside taps and Escape come through onOpenChange: they close without the link.
-    <Dialog.Root open={open} onOpenChange={(next) => !next && close(false)}>
-      <Dialog.Portal>
-        <Dialog.Overlay className={styles.barrier} />
-        <Dialog.Content
-          ref={content}
-          role="alertdialog"
-          className={`${styles.dialog} standard-control`}
-          // Focus the dialog itself, so no button opens with a ring around it.
-          onOpenAutoFocus={(e) => {
-            e.preventDefault();
-            content.current?.focus();
-          }}
-        >
-          <Dialog.Title className={`${textClass('headline')} ${styles.title}`}>
-            {l.noticeTitle}
-          </Dialog.Title>
-          <div className={styles.content}>
-            <Dialog.Description className={`${textClass('bodyMedium')} ${styles.body}`}>
-              {l.noticeBody}
-            </Dialog.Description>
-            <RingTarget onTap={() => close(true)} radius={4} label={l.dataSourcesTitle}>
-              <span className={styles.link}>{l.dataSourcesTitle}</span>
-            </RingTarget>
-          </div>
-          <div className={styles.actions}>
-            <RingTarget onTap={() => close(false)} radius={20} label={l.noticeOk}>
-              <span className={styles.button}>{l.noticeOk}</span>
-            </RingTarget>
-          </div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <dialog
+      ref={dialog}
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={title}
+      aria-describedby={body}
+      tabIndex={-1}
+      className={`${styles.dialog} standard-control`}
+      // Escape and the system's back gesture close without the link.
+      onCancel={(e) => {
+        e.preventDefault();
+        close(false);
+      }}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape') return;
+        e.preventDefault();
+        close(false);
+      }}
+      // The box fills the dialog, so only a tap on the dimmed page around it lands here.
+      onClick={(e) => {
+        if (e.target === e.currentTarget) close(false);
+      }}
+    >
+      <div className={styles.box}>
+        <h2 id={title} className={`${textClass('headline')} ${styles.title}`}>
+          {l.noticeTitle}
+        </h2>
+        <div className={styles.content}>
+          <p id={body} className={`${textClass('bodyMedium')} ${styles.body}`}>
+            {l.noticeBody}
+          </p>
+          <RingTarget onTap={() => close(true)} radius={4} label={l.dataSourcesTitle}>
+            <span className={styles.link}>{l.dataSourcesTitle}</span>
+          </RingTarget>
+        </div>
+        <div className={styles.actions}>
+          <RingTarget onTap={() => close(false)} radius={20} label={l.noticeOk}>
+            <span className={styles.button}>{l.noticeOk}</span>
+          </RingTarget>
+        </div>
+      </div>
+    </dialog>
   );
 }
 
