@@ -1,13 +1,18 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { languagePreloadScript } from './src/l10n/language_preload.ts';
 
 /** The file the service reads to name a page's own code in the page's HTML. */
 export const pageModulesFile = 'page_modules.json';
 
-/** What the service can name ahead of the app: the first page's code and the texts' code. */
-const sources = {
+/** What the service can name ahead of the app: the code of the page a visit opens on. */
+const pages = {
   home: 'src/features/highlights/highlights_page.tsx',
   game: 'src/features/game/game_page.tsx',
+} as const;
+
+/** Each language's texts, which the page itself asks for ahead of the app (language_preload). */
+const languages = {
   en: 'src/l10n/app_localizations_en.ts',
   ms: 'src/l10n/app_localizations_ms.ts',
   zh: 'src/l10n/app_localizations_zh.ts',
@@ -24,10 +29,11 @@ interface ChunkCss {
 }
 
 /**
- * Writes page_modules.json: per first page and per language, the chunks `main` waits for before
- * it draws (the module and every chunk it imports statically, less the entry's own) with their
+ * Writes page_modules.json: per first page, the chunks `main` waits for before it draws (the
+ * page's module and every chunk it imports statically, less the entry's own) with their
  * stylesheets. The service names them in the served page, so the browser fetches them beside
- * the entry instead of a round trip after it.
+ * the entry instead of a round trip after it. The texts' chunk depends on a setting only the
+ * browser knows, so index.html itself asks for it (language_preload).
  */
 export function pageModules(): Plugin {
   let root = '';
@@ -57,7 +63,7 @@ export function pageModules(): Plugin {
       const entries = chunks.filter((chunk) => chunk.isEntry);
       const loaded = new Set(entries.flatMap((entry) => [...closure(entry)]));
       const out: Record<string, PageModules> = {};
-      for (const [name, source] of Object.entries(sources)) {
+      for (const [name, source] of Object.entries(pages)) {
         const id = resolve(root, source);
         const chunk = chunks.find((c) => c.facadeModuleId === id);
         if (!chunk) this.error(`${source} is no chunk of its own`);
@@ -76,6 +82,28 @@ export function pageModules(): Plugin {
         fileName: pageModulesFile,
         source: `${JSON.stringify(out, null, 2)}\n`,
       });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const files: Record<string, string> = {};
+        for (const [language, source] of Object.entries(languages)) {
+          const id = resolve(root, source);
+          const chunk = Object.values(bundle).find(
+            (o) => o.type === 'chunk' && o.facadeModuleId === id,
+          );
+          if (!chunk) throw new Error(`${source} is no chunk of its own`);
+          files[language] = `/${chunk.fileName}`;
+        }
+        // Before the stylesheets, which an inline script after them would wait for.
+        return html.replace(
+          /(\s*)<title>/,
+          (_, space: string) =>
+            `${space}<script>${languagePreloadScript(files)}</script>${space}<title>`,
+        );
+      },
     },
   };
 }

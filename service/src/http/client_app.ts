@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { pageHeadOf, withPageHead, type PageHead } from './first_picture.js';
-import { pageLanguage, pageModuleHints, readPageModules } from './page_modules.js';
+import { pageModuleHints, readPageModules } from './page_modules.js';
 import { sendError } from './errors.js';
 import { inlineScriptHashes, pageCsp } from './security_headers.js';
 
@@ -46,11 +46,9 @@ export async function clientApp(
     ]);
     // Previews need the picture's full address; without a plain Host header it stays relative.
     const origin = requestOrigin(request) ?? '';
-    // A language chosen in the app is not known here: then one small texts file goes unused.
-    const language = pageLanguage(request.headers['accept-language']);
-    const hints = pageModuleHints(modules, head.page ? [head.page, language] : [language]);
+    const hints = pageModuleHints(modules, head.page ? [head.page] : []);
     const page = withPageHead(html, head, origin, hints);
-    reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding, accept-language');
+    reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding');
     // The page's own inline scripts, hashed from what is sent, are the only ones that may run.
     reply.header('content-security-policy', pageCsp(inlineScriptHashes(page), { imageOrigin }));
     reply.type('text/html; charset=utf-8');

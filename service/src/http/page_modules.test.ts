@@ -6,7 +6,7 @@ import type { DatabaseHandle } from '../db/connection.js';
 import { ID } from '../test_support/fixture_catalogue.js';
 import { fixtureDatabase } from '../test_support/test_databases.js';
 import { testApp } from '../test_support/test_app.js';
-import { pageLanguage, pageModuleHints, readPageModules } from './page_modules.js';
+import { pageModuleHints, readPageModules } from './page_modules.js';
 
 const page =
   '<!doctype html><html><head>\n    <title>Kestrova</title>\n  </head><body></body></html>';
@@ -14,34 +14,15 @@ const page =
 const table = {
   home: { scripts: ['/assets/home-1.js', '/assets/shared-2.js'], styles: ['/assets/home-3.css'] },
   game: { scripts: ['/assets/game-4.js', '/assets/shared-2.js'], styles: [] },
-  en: { scripts: ['/assets/en-5.js'], styles: [] },
-  ms: { scripts: ['/assets/ms-6.js'], styles: [] },
-  zh: { scripts: ['/assets/zh-7.js'], styles: [] },
 };
 
 describe("a page's own code", () => {
-  it.each([
-    [undefined, 'en'],
-    ['', 'en'],
-    ['ms-MY,ms;q=0.9,en;q=0.8', 'ms'],
-    ['en-US,en;q=0.9', 'en'],
-    ['fr-FR,fr;q=0.9,zh-CN;q=0.8,ms;q=0.7', 'zh'],
-    ['zh-Hant-TW', 'zh'],
-    ['en;q=0.5, ms;q=0.8', 'ms'],
-    ['ms;q=0, en', 'en'],
-    ['de, fr', 'en'],
-    ['ZH_cn', 'zh'],
-  ])('Accept-Language %j gives %s', (header, language) => {
-    expect(pageLanguage(header)).toBe(language);
-  });
-
   it('names each file once, stylesheets as preloads and scripts as module preloads', () => {
-    expect(pageModuleHints(table, ['home', 'game', 'en'])).toEqual([
+    expect(pageModuleHints(table, ['home', 'game'])).toEqual([
       '<link rel="preload" as="style" href="/assets/home-3.css" crossorigin>',
       '<link rel="modulepreload" crossorigin href="/assets/home-1.js">',
       '<link rel="modulepreload" crossorigin href="/assets/shared-2.js">',
       '<link rel="modulepreload" crossorigin href="/assets/game-4.js">',
-      '<link rel="modulepreload" crossorigin href="/assets/en-5.js">',
     ]);
     expect(pageModuleHints(table, ['nowhere'])).toEqual([]);
   });
@@ -92,27 +73,14 @@ describe('the served page', () => {
     );
 
   it.each([
-    [
-      '/',
-      'en-GB',
-      ['/assets/home-3.css', '/assets/home-1.js', '/assets/shared-2.js', '/assets/en-5.js'],
-    ],
-    [
-      `/games/${ID.bakery}`,
-      'zh-CN',
-      ['/assets/game-4.js', '/assets/shared-2.js', '/assets/zh-7.js'],
-    ],
-    ['/sale', 'ms', ['/assets/ms-6.js']],
-    ['/games/70019999999999', undefined, ['/assets/en-5.js']],
-  ])('%s in %s names its code', async (url, language, files) => {
+    ['/', ['/assets/home-3.css', '/assets/home-1.js', '/assets/shared-2.js']],
+    [`/games/${ID.bakery}`, ['/assets/game-4.js', '/assets/shared-2.js']],
+    ['/sale', []],
+    ['/games/70019999999999', []],
+  ])('%s names its code', async (url, files) => {
     const app = await testApp(handle, { clientDir: dir });
-    const response = await app.inject({
-      method: 'GET',
-      url,
-      headers: language === undefined ? {} : { 'accept-language': language },
-    });
+    const response = await app.inject({ method: 'GET', url });
     expect(preloaded(response.body)).toEqual(files);
-    expect(response.headers.vary).toContain('accept-language');
     await app.close();
   });
 });

@@ -1,16 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** The scripts and stylesheets one first page or one language loads beyond index.html's. */
+/** The scripts and stylesheets the page a visit opens on loads beyond index.html's. */
 export interface PageModules {
   readonly scripts: readonly string[];
   readonly styles: readonly string[];
 }
 
-/** What the client's build says each first page and each language loads, by name. */
+/** What the client's build says each first page loads, by name. */
 export type PageModulesTable = Readonly<Record<string, PageModules>>;
 
-const LANGUAGES = ['en', 'ms', 'zh'] as const;
 const ASSET = /^\/assets\/[\w.-]+\.(js|css)$/;
 
 const assetList = (value: unknown): string[] =>
@@ -43,32 +42,8 @@ export async function readPageModules(clientDir: string): Promise<PageModulesTab
 }
 
 /**
- * The app's language for a visitor who has chosen none, from Accept-Language as the browser's
- * own list gives it to the app: the first supported language by preference, English otherwise.
- */
-export function pageLanguage(acceptLanguage: string | undefined): string {
-  const ranked = (acceptLanguage ?? '')
-    .split(',')
-    .map((part, order) => {
-      const [tag = '', ...params] = part.trim().split(';');
-      const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-      return {
-        language: tag.split(/[-_]/)[0]!.toLowerCase(),
-        q: q === undefined ? 1 : Number(q),
-        order,
-      };
-    })
-    .filter((entry) => entry.q > 0)
-    .sort((a, b) => b.q - a.q || a.order - b.order);
-  return (
-    ranked.find((entry) => (LANGUAGES as readonly string[]).includes(entry.language))?.language ??
-    'en'
-  );
-}
-
-/**
- * The code a page waits for before it draws, named in its head: the first page's chunks and the
- * language's texts are fetched beside the app's entry instead of after it has run.
+ * The code a page waits for before it draws, named in its head: the page's chunks are fetched
+ * beside the app's entry instead of after it has run.
  */
 export function pageModuleHints(table: PageModulesTable, names: readonly string[]): string[] {
   const scripts = new Set<string>();
