@@ -9,7 +9,7 @@ import {
 } from './theme';
 import { textClass, typeScaleCss } from './type_scale';
 import { clampTextScale } from '../text_scale';
-import { rewriteFontCss } from '../../../vite_fonts';
+import { rewriteFontCss, splitLatinCore, withoutRanges } from '../../../vite_fonts';
 
 describe('buildTheme', () => {
   it('puts the Chinese font first for zh and the rounded font first otherwise', () => {
@@ -93,5 +93,51 @@ describe('font CSS', () => {
     expect(out).not.toContain('a-0');
     expect(out).toContain("font-family: 'MPlusRounded1c'");
     expect(out).toContain("src: url(./files/a-latin.woff2) format('woff2');");
+  });
+
+  it('serves the core characters from their own small face and the rest from the full one', () => {
+    const latin = `/* m-plus-rounded-1c-latin-500-normal */
+@font-face {
+  font-family: 'MPlusRounded1c';
+  font-weight: 500;
+  src: url(./files/a-latin.woff2) format('woff2');
+  unicode-range: U+0000-00FF,U+0131,U+2000-206F;
+}`;
+    const out = splitLatinCore(latin, (weight) => `../core-${weight}.woff2`);
+    const faces = out.match(/@font-face \{[^}]*\}/g) ?? [];
+    expect(faces).toHaveLength(2);
+    expect(faces[0]).toContain("src: url(../core-500.woff2) format('woff2');");
+    expect(faces[0]).toContain('unicode-range: U+0020-007E,U+00A0;');
+    expect(faces[0]).toContain('font-weight: 500;');
+    expect(faces[1]).toContain("src: url(./files/a-latin.woff2) format('woff2');");
+    expect(faces[1]).toContain(
+      'unicode-range: U+0000-001F,U+007F-009F,U+00A1-00FF,U+0131,U+2000-206F;',
+    );
+    // Other faces pass through as they are.
+    expect(splitLatinCore(css, () => 'x')).toBe(css);
+  });
+
+  it.each([
+    [
+      [[0, 0xff]],
+      [[0x20, 0x7e]],
+      [
+        [0, 0x1f],
+        [0x7f, 0xff],
+      ],
+    ],
+    [[[0x20, 0x7e]], [[0x20, 0x7e]], []],
+    [[[0x100, 0x200]], [[0x20, 0x7e]], [[0x100, 0x200]]],
+    [
+      [[0x40, 0x90]],
+      [
+        [0x20, 0x7e],
+        [0xa0, 0xa0],
+      ],
+      [[0x7f, 0x90]],
+    ],
+    [[[0xa0, 0xa2]], [[0xa0, 0xa0]], [[0xa1, 0xa2]]],
+  ] as [number, number][][][])('%j without %j is %j', (ranges, cut, rest) => {
+    expect(withoutRanges(ranges, cut)).toEqual(rest);
   });
 });
