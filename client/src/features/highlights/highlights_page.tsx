@@ -12,7 +12,7 @@ import { GameCardStyle, useCardTextScale } from '../../core/widgets/game_card';
 import { SectionHeading } from '../../core/widgets/page_bits';
 import { SkeletonCard } from '../../core/widgets/skeleton';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { endSpace, sideInset } from '../../core/lists/grid_layout';
+import { cardWidth, endSpace, gridColumns, gridGap, sideInset } from '../../core/lists/grid_layout';
 import { useElementWidth } from '../../core/use_element_box';
 import { ChipRow } from './chip_row';
 import { TileCarousel } from './tile_carousel';
@@ -74,12 +74,16 @@ export function HighlightsPage() {
       {/* A section comes whole, its heading with its grid, so nothing below it moves. */}
       {parts >= 2 && grids && (
         <Section heading={l.highlightsEndingSoon} games={endingSoon}>
-          <grids.GameGrid games={endingSoon} scope="ending" />
+          <GridSpace wide={wide} count={endingSoon.length}>
+            <grids.GameGrid games={endingSoon} scope="ending" />
+          </GridSpace>
         </Section>
       )}
       {parts >= 3 && grids && (
         <Section heading={l.highlightsNewSales} games={newSales}>
-          <grids.GameGrid games={newSales} scope="newsales" />
+          <GridSpace wide={wide} count={newSales.length}>
+            <grids.GameGrid games={newSales} scope="newsales" />
+          </GridSpace>
         </Section>
       )}
     </Scroll>
@@ -109,6 +113,32 @@ function useGrids(wanted: boolean): Grids | null {
   }, [wanted, grids]);
   if (grids instanceof Error) throw grids;
   return grids;
+}
+
+interface GridSpaceProps {
+  readonly wide: boolean;
+  readonly count: number;
+  readonly children: ReactNode;
+}
+
+/**
+ * The room a phone's grid of `count` list cards takes, held from the section's first frame: the
+ * grid draws its rows only once it has been laid out, and a section drawn below it meanwhile
+ * would be pushed down. The grid's rows, across the window inside the side margins, as
+ * `GameGrid` lays them out.
+ */
+function GridSpace({ wide, count, children }: GridSpaceProps) {
+  const windowWidth = useWindowWidth();
+  const scale = useCardTextScale();
+  let height = 0;
+  if (!wide) {
+    const columns = gridColumns(windowWidth);
+    const width = cardWidth(windowWidth - 2 * sideInset(windowWidth), columns, gridGap);
+    const rows = Math.ceil(count / columns);
+    height =
+      rows === 0 ? 0 : rows * (GameCardStyle.list.heightFor(width, scale) + gridGap) - gridGap;
+  }
+  return <div style={{ minHeight: height }}>{children}</div>;
 }
 
 interface ScrollProps {
