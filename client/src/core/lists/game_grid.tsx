@@ -52,6 +52,8 @@ function VirtualRows({ count, columns, gap, rowHeight, cell }: RowsProps) {
     estimateSize: () => height + gap,
     overscan: overscanRows,
     scrollMargin: offset,
+    // A grid drawn into a page already scrolled starts from where the page is, not its top.
+    initialOffset: () => scroller.current?.scrollTop ?? 0,
   });
   // Every row has the height the width gives; a new width or text size re-lays all of them.
   useEffect(() => virtualizer.measure(), [virtualizer, height]);
