@@ -2,7 +2,15 @@
  * The home page: the biggest Switch 2 savings, sales ending soon and new sales, from one request
  * per visit. Returning from a game page finds the data still cached beneath it.
  */
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
 import type { Game } from '../../core/api/models';
 import { highlightsProvider, useServiceQuery } from '../../core/api/providers';
 import { useAfterFirstScreen, usePartsInTurn } from '../../core/first_screen';
@@ -14,6 +22,7 @@ import { SkeletonCard } from '../../core/widgets/skeleton';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { cardWidth, endSpace, gridColumns, gridGap, sideInset } from '../../core/lists/grid_layout';
 import { useElementWidth } from '../../core/use_element_box';
+import { usePageScroll } from '../../core/page_scroll';
 import { ChipRow } from './chip_row';
 import { TileCarousel } from './tile_carousel';
 import styles from './highlights_page.module.css';
@@ -125,11 +134,15 @@ interface GridSpaceProps {
  * The room a phone's grid of `count` list cards takes, held from the section's first frame: the
  * grid draws its rows only once it has been laid out, and a section drawn below it meanwhile
  * would be pushed down. The grid's rows, across the window inside the side margins, as
- * `GameGrid` lays them out.
+ * `GameGrid` lays them out. There the grid itself is drawn once its room is within a screen of
+ * the view, so a grid far below the first screen costs the page's start nothing. (Wide windows,
+ * whose room is not reserved, draw it at once.)
  */
 function GridSpace({ wide, count, children }: GridSpaceProps) {
   const windowWidth = useWindowWidth();
   const scale = useCardTextScale();
+  const space = useRef<HTMLDivElement>(null);
+  const near = useNearView(space);
   let height = 0;
   if (!wide) {
     const columns = gridColumns(windowWidth);
@@ -138,7 +151,30 @@ function GridSpace({ wide, count, children }: GridSpaceProps) {
     height =
       rows === 0 ? 0 : rows * (GameCardStyle.list.heightFor(width, scale) + gridGap) - gridGap;
   }
-  return <div style={{ minHeight: height }}>{children}</div>;
+  return (
+    <div ref={space} style={{ minHeight: height }}>
+      {(wide || near) && children}
+    </div>
+  );
+}
+
+/** Whether the element has come within a screen of the page's view; once true it stays. */
+function useNearView(ref: RefObject<HTMLElement | null>): boolean {
+  const scroller = usePageScroll();
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = ref.current;
+    if (near || !element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+      },
+      { root: scroller.current, rootMargin: '100% 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, scroller, near]);
+  return near;
 }
 
 interface ScrollProps {
