@@ -17,11 +17,11 @@ describe('cellsToDraw', () => {
   });
 
   it.each([
-    ['nothing drawn at all: the view at once', [], [6, 7, 8, 9], 10],
-    ['scrolled past everything drawn: nothing at once, the view first', [1, 2], [], 6],
-    ['drawn ones kept, none new at once', [6, 7], [6, 7], 8],
-  ] as const)('while scrolling, %s', (_, drawn, cells, next) => {
-    expect(cellsToDraw(wanted, view, new Set(drawn), 0, true)).toEqual({ cells, next });
+    ['scrolled past everything drawn: nothing at once, the view first', [], 0, [], 6],
+    ['scrolled past everything drawn, at rest: two at once', [], 2, [6, 7], 8],
+    ['scrolling with some drawn: none new at once', [6, 7], 0, [6, 7], 8],
+  ] as const)('once started, %s', (_, drawn, atOnce, cells, next) => {
+    expect(cellsToDraw(wanted, view, new Set(drawn), atOnce, true)).toEqual({ cells, next });
   });
 
   it('draws every wanted cell while the list is not measured', () => {

@@ -1,10 +1,10 @@
 /**
- * Which of a virtual list's cells to draw now. A list seen for the first time (or after a jump
- * far away) draws every cell in view at once. While it scrolls, the cells that come into the
- * wanted rows are drawn a few at a time: the ones in view first, the rest (the overscan) one per
- * frame, nearest first. While the list scrolls, cells in view wait their turn too, and a frame
- * that came late (the page is busy) adds none. A fast scroll then never lays out a screenful of
- * new cards in one long frame; a cell not drawn yet shows a blank card until it is.
+ * Which of a virtual list's cells to draw now. A list seen for the first time draws every cell
+ * in view at once. After that, the cells that come into the wanted rows are drawn a few at a
+ * time: the ones in view first, the rest (the overscan) one per frame, nearest first; after a
+ * fast scroll or a jump as well. While the list scrolls, cells in view wait their turn too, and
+ * a frame that came late (the page is busy) adds none. A fast scroll then never lays out a
+ * screenful of new cards in one long frame; a cell not drawn yet shows a blank card until it is.
  */
 import { useEffect, useState } from 'react';
 
@@ -35,8 +35,8 @@ const distance = (cell: number, { first, last }: ShownRange): number =>
 
 /**
  * The cells of `wanted` to draw: those drawn before, up to `atOnce` new ones in view (all of them
- * when none of the wanted was drawn, unless the list is `scrolling` past them: then only while
- * nothing at all is drawn), and no other. `next` is the cell to add in a later frame: the
+ * for a list that has `started` with nothing drawn: its first view), and no other. A list that
+ * scrolled past every cell it drew is not new: its cells come a few at a time as well. `next` is the cell to add in a later frame: the
  * nearest to the view, below before above at equal distance.
  */
 export function cellsToDraw(
@@ -44,10 +44,10 @@ export function cellsToDraw(
   inView: ShownRange | null,
   drawn: ReadonlySet<number>,
   atOnce: number = cellsAtOnce,
-  scrolling = false,
+  started = false,
 ): { readonly cells: readonly number[]; readonly next: number | undefined } {
   if (inView === null) return { cells: wanted, next: undefined };
-  const fresh = scrolling ? drawn.size === 0 : !wanted.some((cell) => drawn.has(cell));
+  const fresh = !started && drawn.size === 0;
   const missing = wanted
     .filter((cell) => !drawn.has(cell))
     .sort((a, b) => {
@@ -69,7 +69,10 @@ const sameView = (a: ShownRange | null, b: ShownRange | null): boolean =>
 
 interface Drawn {
   readonly cells: ReadonlySet<number>;
-  /** The view they were drawn for: new cells come at once only with a new view. */
+  /**
+   * The view they were drawn for: new cells come at once only with a new view. Null until the
+   * list is first measured.
+   */
   readonly view: ShownRange | null;
 }
 
@@ -89,7 +92,7 @@ export function useStaggeredCells(
     inView,
     drawn.cells,
     known || scrolling ? 0 : cellsAtOnce,
-    scrolling,
+    drawn.view !== null,
   );
   // What this render draws is what the next one keeps; cells that left the wanted ones go.
   const same = known && sameCells(cells, drawn.cells);
