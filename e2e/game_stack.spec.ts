@@ -181,7 +181,7 @@ test.describe('rings that code puts back', () => {
     const box = (await card.boundingBox())!;
     const angle = () =>
       card
-        .locator('[data-ring] span')
+        .locator('[data-ring-sweep]')
         .first()
         .evaluate((el) => {
           const spin = el.getAnimations()[0];
