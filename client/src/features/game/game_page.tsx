@@ -49,7 +49,7 @@ export function GamePage({ id, extra, shown = true }: GamePageProps) {
   const detail = query.data;
   const game = detail ? GameDetailX.asGame(detail) : (extra?.prefill ?? null);
   const heading = useRef<HTMLHeadingElement>(null);
-  const whole = useAfterFirstFrame();
+  const whole = useAfterFirstFrames();
   useFocusOnArrival(heading, shown && game !== null && whole);
   const error = query.isError ? query.error : null;
   const side = width >= sidePanelBreakpoint;
@@ -101,19 +101,21 @@ export function GamePage({ id, extra, shown = true }: GamePageProps) {
 }
 
 /**
- * False for the page's first frame: it shows the title and the art the tap was for, and the rest
- * (and the focus) comes in the task after that frame is drawn, so that the tap's answer waits
- * only for what it answers with.
+ * False for the page's first two frames: they show the title and the art the tap was for, and
+ * the rest (and the focus) comes in the task after them, so that the tap's answer is drawn
+ * without waiting for what it does not answer with, and the frame after it is not held up by it.
  */
-function useAfterFirstFrame(): boolean {
+function useAfterFirstFrames(): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     if (drawn) return;
     let live = true;
-    const frame = requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => live && setDrawn(true);
-      channel.port2.postMessage(null);
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => live && setDrawn(true);
+        channel.port2.postMessage(null);
+      });
     });
     return () => {
       live = false;
@@ -194,7 +196,7 @@ interface FactsProps {
   readonly tag: string;
   readonly id: string;
   readonly heading?: RefObject<HTMLHeadingElement | null>;
-  /** False for the first frame: the title, publisher and media alone. */
+  /** False for the first frames: the title, publisher and media alone. */
   readonly whole?: boolean;
 }
 
