@@ -46,10 +46,11 @@ export function GamePage({ id, extra, shown = true }: GamePageProps) {
   const [query, retry] = useServiceQuery((api) => gameDetailProvider(api, id));
   const width = useWindowWidth();
 
-  const detail = query.data;
+  const whole = useAfterFirstFrames();
+  // The card's game fills the first frames; a detail arriving meanwhile waits for the rest.
+  const detail = whole || !extra?.prefill ? query.data : undefined;
   const game = detail ? GameDetailX.asGame(detail) : (extra?.prefill ?? null);
   const heading = useRef<HTMLHeadingElement>(null);
-  const whole = useAfterFirstFrames();
   useFocusOnArrival(heading, shown && game !== null && whole);
   const error = query.isError ? query.error : null;
   const side = width >= sidePanelBreakpoint;
