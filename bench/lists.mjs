@@ -1,6 +1,6 @@
 // Scrolling the Sale list on the phone at 4× slower CPU until 1,000 games have loaded: the share
-// of frames that took over 50 ms, the long tasks and the longest, and the most cards in the page
-// at once. Beside it a plain, unvirtualised list of the same games (bench/baselines/sale),
+// of frames that took over 50 ms, the long tasks and the longest, the most cards in the page at
+// once, and the share of the slots in view that showed their card rather than a blank one. Beside it a plain, unvirtualised list of the same games (bench/baselines/sale),
 // appended as it scrolls, driven the same way against the same service.
 import { baselineUrl, clientWithBaselines } from './baselines/client_dir.mjs';
 import { launchBrowser, openPhone } from './phone.mjs';
@@ -17,6 +17,22 @@ const listKey = (search) => {
   params.sort();
   return params.toString();
 };
+
+/** In the page: its game cards, and the cards and blank slots (skeletons) on screen. */
+function slotsInView() {
+  const main = document.querySelector('main');
+  const cards = [...(main?.querySelectorAll('a[href^="/games/"]') ?? [])];
+  const blank = [...(main?.querySelectorAll('[data-skeleton]') ?? [])];
+  const seen = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+  };
+  return {
+    inPage: cards.length,
+    cards: cards.filter(seen).length,
+    blank: blank.filter(seen).length,
+  };
+}
 
 async function scroll(browser, url) {
   const { page, close } = await openPhone(browser);
@@ -40,12 +56,15 @@ async function scroll(browser, url) {
     await page.evaluate(() => window.__bench.record());
     const started = Date.now();
     let mostCards = 0;
+    const inView = { cards: 0, blank: 0 };
     for (let step = 0; loaded < GAMES && Date.now() - started < LIMIT_MS; step++) {
       await page.mouse.wheel(0, 700);
       await page.waitForTimeout(50);
       if (step % 10 === 0) {
-        const cards = await page.locator('main a[href^="/games/"]').count();
-        mostCards = Math.max(mostCards, cards);
+        const seen = await page.evaluate(slotsInView);
+        mostCards = Math.max(mostCards, seen.inPage);
+        inView.cards += seen.cards;
+        inView.blank += seen.blank;
       }
     }
     const seconds = (Date.now() - started) / 1000;
@@ -60,6 +79,7 @@ async function scroll(browser, url) {
       longTasks: longTasks.length,
       longest: Math.max(0, ...longTasks),
       mostCards,
+      shownShare: inView.cards / Math.max(1, inView.cards + inView.blank),
     };
   } finally {
     await close();
@@ -67,7 +87,7 @@ async function scroll(browser, url) {
 }
 
 const describe = (name, r) =>
-  `${name}: ${r.loaded} games in ${r.seconds.toFixed(1)} s; ${(r.slowShare * 100).toFixed(1)} % of ${r.frames} frames over 50 ms; ${r.longTasks} long tasks, longest ${Math.round(r.longest)} ms; at most ${r.mostCards} cards in the page`;
+  `${name}: ${r.loaded} games in ${r.seconds.toFixed(1)} s; ${(r.slowShare * 100).toFixed(1)} % of ${r.frames} frames over 50 ms; ${r.longTasks} long tasks, longest ${Math.round(r.longest)} ms; at most ${r.mostCards} cards in the page; ${(r.shownShare * 100).toFixed(0)} % of the slots on screen showed their card`;
 
 /** The app's Sale list, then the plain list asking for the same games. */
 export async function benchScrolling(serviceUrl) {

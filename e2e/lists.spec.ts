@@ -170,3 +170,29 @@ test.describe('failures of a list request', () => {
     await expect(retry).toHaveCount(0);
   });
 });
+
+test('after a fast scroll stops, every card in view shows its game', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/sale');
+  await expect(page.getByRole('heading', { level: 1, name: 'Sale' })).toBeVisible();
+  await page.mouse.move(195, 500);
+  // Faster than cards can be drawn: cells come in as blank cards first.
+  for (let i = 0; i < 12; i++) {
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(30);
+  }
+  const inView = () =>
+    page.locator('#page-area').evaluate((area) => {
+      const box = area.getBoundingClientRect();
+      const seen = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return r.bottom > box.top + 80 && r.top < box.bottom;
+      };
+      return {
+        blank: [...area.querySelectorAll('[data-skeleton]')].filter(seen).length,
+        cards: [...area.querySelectorAll('a[href^="/games/"]')].filter(seen).length,
+      };
+    });
+  await expect.poll(inView, { timeout: 5_000 }).toMatchObject({ blank: 0 });
+  expect((await inView()).cards).toBeGreaterThanOrEqual(6);
+});

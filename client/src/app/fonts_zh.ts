@@ -4,19 +4,26 @@
  * screen (at once for a Chinese interface), and then the browser downloads only the slices of
  * the characters shown.
  *
+ * Outside the Chinese interface only the elements holding Chinese text are given the Chinese
+ * font (`chineseTextAttribute`): a slice arriving then lays out those texts again, not every
+ * text on the page.
+ *
  * Until its slices are there, Chinese text would be drawn as empty boxes on a system without a
  * Chinese font, so an element holding such text is kept transparent until the font has its
  * characters; it then appears in `KestrovaZh` directly, never in a stand-in first. The weights'
  * declarations come in one stylesheet, and the text that appears together is released together
  * once all its weights are in, so the page is laid out again once rather than per weight.
  */
-import { chineseFamily } from '../core/theme/theme';
+import { chineseFamily, fontFamilyList, withChineseFonts } from '../core/theme/theme';
 
 /** Characters the rounded font lacks and the Chinese font draws: CJK scripts and forms. */
 const chineseCharacter =
   /[\u2e80-\u9fff\uf900-\ufaff\ufe30-\ufe4f\uff00-\uffef\u{20000}-\u{2fa1f}]/u;
 
 export const hasChineseText = (text: string): boolean => chineseCharacter.test(text);
+
+/** Marks an element directly holding Chinese text: it is drawn with the Chinese font behind. */
+export const chineseTextAttribute = 'data-zh-text';
 
 /** The attribute that keeps an element's text transparent while its characters load. */
 export const waitingAttribute = 'data-zh-font-wait';
@@ -72,6 +79,9 @@ function releaseTogether(held: readonly Held[]): void {
  */
 function holdAll(holders: Map<Element, string>): void {
   const fonts = [...holders].map(([element, text]) => ({ element, text, font: fontFor(element) }));
+  for (const { element } of fonts) {
+    if (!element.hasAttribute(chineseTextAttribute)) element.setAttribute(chineseTextAttribute, '');
+  }
   const held = fonts.filter(({ font, text }) => !(declared && document.fonts.check(font, text)));
   if (held.length === 0) return;
   for (const { element } of held) element.setAttribute(waitingAttribute, '');
@@ -101,7 +111,9 @@ function holdersIn(node: Node, found = new Map<Element, string>()): Map<Element,
  */
 export function drawChineseTextInItsFont(chineseFirst: boolean): void {
   const style = document.createElement('style');
-  style.textContent = `[${waitingAttribute}] { color: transparent !important; }`;
+  // The Chinese interface has the Chinese font first everywhere already.
+  style.textContent = `[${waitingAttribute}] { color: transparent !important; }
+:root:not(:lang(zh)) [${chineseTextAttribute}] { font-family: ${fontFamilyList(withChineseFonts)}; }`;
   document.head.append(style);
   if (chineseFirst) void loadChineseFont();
 

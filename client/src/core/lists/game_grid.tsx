@@ -52,6 +52,9 @@ function VirtualRows({ count, columns, gap, rowHeight, cell }: RowsProps) {
     estimateSize: () => height + gap,
     overscan: overscanRows,
     scrollMargin: offset,
+    // Rows come in a task of their own, not inside the scroll event: the frame that scrolls is
+    // drawn without waiting for them, and the overscan rows cover the one frame they lag.
+    useFlushSync: false,
   });
   // Every row has the height the width gives; a new width or text size re-lays all of them.
   useEffect(() => virtualizer.measure(), [virtualizer, height]);
@@ -61,6 +64,7 @@ function VirtualRows({ count, columns, gap, rowHeight, cell }: RowsProps) {
   const drawn = useStaggeredCells(
     items.flatMap((row) => cellsOf(row.index, columns, count)),
     range && { first: range.startIndex * columns, last: (range.endIndex + 1) * columns - 1 },
+    virtualizer.isScrolling,
   );
   const total = rows === 0 ? 0 : rows * (height + gap) - gap;
   return (

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { cellsToDraw, useStaggeredCells, type ShownRange } from './staggered_cells';
+import { cellsToDraw, roomAfter, useStaggeredCells, type ShownRange } from './staggered_cells';
 
 const wanted = [4, 5, 6, 7, 8, 9, 10, 11];
 const view: ShownRange = { first: 6, last: 9 };
@@ -16,8 +16,29 @@ describe('cellsToDraw', () => {
     expect(cellsToDraw(wanted, view, new Set(drawn))).toEqual({ cells, next });
   });
 
+  it.each([
+    ['scrolled past everything drawn: nothing at once, the view first', [], 0, [], 6],
+    ['scrolled past everything drawn, at rest: two at once', [], 2, [6, 7], 8],
+    ['scrolling with some drawn: none new at once', [6, 7], 0, [6, 7], 8],
+  ] as const)('once started, %s', (_, drawn, atOnce, cells, next) => {
+    expect(cellsToDraw(wanted, view, new Set(drawn), atOnce, true)).toEqual({ cells, next });
+  });
+
   it('draws every wanted cell while the list is not measured', () => {
     expect(cellsToDraw(wanted, null, new Set())).toEqual({ cells: wanted, next: undefined });
+  });
+});
+
+describe('roomAfter', () => {
+  it.each([
+    [16.7, true],
+    [33, true],
+    [50, false],
+    [110, false],
+    [500, true],
+    [-5, true],
+  ])('a frame %s ms after the last added cell has room: %s', (gap, room) => {
+    expect(roomAfter(gap)).toBe(room);
   });
 });
 

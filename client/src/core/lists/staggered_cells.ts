@@ -1,9 +1,10 @@
 /**
- * Which of a virtual list's cells to draw now. A list seen for the first time (or after a jump
- * far away) draws every cell in view at once. While it scrolls, the cells that come into the
- * wanted rows are drawn a few at a time: the ones in view first, the rest (the overscan) one per
- * frame, nearest first. A fast scroll then never lays out a screenful of new cards in one long
- * frame; a cell not drawn yet shows a blank card until it is.
+ * Which of a virtual list's cells to draw now. A list seen for the first time draws every cell
+ * in view at once. After that, the cells that come into the wanted rows are drawn a few at a
+ * time: the ones in view first, the rest (the overscan) one per frame, nearest first; after a
+ * fast scroll or a jump as well. While the list scrolls, cells in view wait their turn too, and
+ * a frame that came late (the page is busy) adds none. A fast scroll then never lays out a
+ * screenful of new cards in one long frame; a cell not drawn yet shows a blank card until it is.
  */
 import { useEffect, useState } from 'react';
 
@@ -16,22 +17,37 @@ export interface ShownRange {
 /** New cells in view drawn with the render that brings them into view. */
 export const cellsAtOnce = 2;
 
+/**
+ * A frame this long after the one before says the page is busy: no cell is added in it. Past
+ * `starvedMs` one is added anyway, so cards still come in on a page that stays busy.
+ */
+export const busyFrameMs = 34;
+export const starvedMs = 120;
+
+/** When the last cell was added, in frame time: the gap to it tells a busy page. */
+let lastAdded = Number.NEGATIVE_INFINITY;
+
+/** Whether a frame `gap` ms after the last cell was added has room for one more. */
+export const roomAfter = (gap: number): boolean => gap < busyFrameMs || gap > starvedMs;
+
 const distance = (cell: number, { first, last }: ShownRange): number =>
   cell < first ? first - cell : cell > last ? cell - last : 0;
 
 /**
  * The cells of `wanted` to draw: those drawn before, up to `atOnce` new ones in view (all of them
- * when none of the wanted was drawn), and no other. `next` is the cell to add in a later
- * frame: the nearest to the view, below before above at equal distance.
+ * for a list that has `started` with nothing drawn: its first view), and no other. A list that
+ * scrolled past every cell it drew is not new: its cells come a few at a time as well. `next` is the cell to add in a later frame: the
+ * nearest to the view, below before above at equal distance.
  */
 export function cellsToDraw(
   wanted: readonly number[],
   inView: ShownRange | null,
   drawn: ReadonlySet<number>,
   atOnce: number = cellsAtOnce,
+  started = false,
 ): { readonly cells: readonly number[]; readonly next: number | undefined } {
   if (inView === null) return { cells: wanted, next: undefined };
-  const fresh = !wanted.some((cell) => drawn.has(cell));
+  const fresh = !started && drawn.size === 0;
   const missing = wanted
     .filter((cell) => !drawn.has(cell))
     .sort((a, b) => {
@@ -53,30 +69,48 @@ const sameView = (a: ShownRange | null, b: ShownRange | null): boolean =>
 
 interface Drawn {
   readonly cells: ReadonlySet<number>;
-  /** The view they were drawn for: new cells come at once only with a new view. */
+  /**
+   * The view they were drawn for: new cells come at once only with a new view. Null until the
+   * list is first measured.
+   */
   readonly view: ShownRange | null;
 }
 
-/** `cellsToDraw` over renders: adds one cell after each frame until every wanted one is in. */
+/**
+ * `cellsToDraw` over renders: adds one cell after each frame until every wanted one is in.
+ * `scrolling` says the list is moving: new cells in view then come a frame at a time as well.
+ */
 export function useStaggeredCells(
   wanted: readonly number[],
   inView: ShownRange | null,
+  scrolling = false,
 ): ReadonlySet<number> {
   const [drawn, setDrawn] = useState<Drawn>(() => ({ cells: new Set(), view: null }));
   const known = sameView(inView, drawn.view);
-  const { cells, next } = known
-    ? cellsToDraw(wanted, inView, drawn.cells, 0)
-    : cellsToDraw(wanted, inView, drawn.cells);
+  const { cells, next } = cellsToDraw(
+    wanted,
+    inView,
+    drawn.cells,
+    known || scrolling ? 0 : cellsAtOnce,
+    drawn.view !== null,
+  );
   // What this render draws is what the next one keeps; cells that left the wanted ones go.
   const same = known && sameCells(cells, drawn.cells);
   if (!same) setDrawn({ cells: new Set(cells), view: inView });
 
   useEffect(() => {
     if (next === undefined) return;
-    // Asked for in a frame, drawn in the task after it: one new cell per frame.
-    const frame = requestAnimationFrame(() =>
-      setDrawn((old) => ({ ...old, cells: new Set([...old.cells, next]) })),
-    );
+    // Asked for in a frame, drawn in the task after it: at most one new cell per frame.
+    let frame = 0;
+    const add = (now: number) => {
+      if (!roomAfter(now - lastAdded)) {
+        frame = requestAnimationFrame(add);
+        return;
+      }
+      lastAdded = now;
+      setDrawn((old) => ({ ...old, cells: new Set([...old.cells, next]) }));
+    };
+    frame = requestAnimationFrame(add);
     return () => cancelAnimationFrame(frame);
   }, [next]);
   return same ? drawn.cells : new Set(cells);

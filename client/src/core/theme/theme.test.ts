@@ -2,10 +2,12 @@ import {
   brandRed,
   buildTheme,
   darkTokens,
+  fontFamilyList,
   fontsFor,
   lightTokens,
   textStyles,
   themeCssVariables,
+  withChineseFonts,
 } from './theme';
 import { textClass, typeScaleCss } from './type_scale';
 import { clampTextScale } from '../text_scale';
@@ -18,7 +20,7 @@ describe('buildTheme', () => {
       fallback: ['MPlusRounded1c'],
     });
     expect(buildTheme('light', 'ms').fonts.family).toBe('MPlusRounded1c');
-    expect(fontsFor('en')).toEqual({ family: 'MPlusRounded1c', fallback: ['KestrovaZh'] });
+    expect(fontsFor('en')).toEqual({ family: 'MPlusRounded1c', fallback: [] });
   });
 
   it('carries each brightness its own tokens', () => {
@@ -45,7 +47,10 @@ describe('buildTheme', () => {
     const vars = themeCssVariables(buildTheme('dark', 'en'));
     expect(vars['--accent']).toBe('#FF7A8A');
     expect(vars['--placeholder-shade']).toBe('#272926');
-    expect(vars['--font-family']).toBe('"MPlusRounded1c", "KestrovaZh", system-ui, sans-serif');
+    expect(vars['--font-family']).toBe('"MPlusRounded1c", system-ui, sans-serif');
+    expect(fontFamilyList(withChineseFonts)).toBe(
+      '"MPlusRounded1c", "KestrovaZh", system-ui, sans-serif',
+    );
   });
 });
 

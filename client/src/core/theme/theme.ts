@@ -60,12 +60,19 @@ export interface FontOrder {
   readonly fallback: readonly string[];
 }
 
-/** Chinese first in the Chinese interface; otherwise the rounded font, with Chinese behind it. */
+/**
+ * Chinese first in the Chinese interface; otherwise the rounded font alone. Elsewhere only the
+ * elements holding Chinese text get `withChineseFonts` (app/fonts_zh.ts), so a slice of the
+ * Chinese font arriving lays out those texts again, not the whole page.
+ */
 export function fontsFor(languageCode: string): FontOrder {
   return languageCode === 'zh'
     ? { family: chineseFamily, fallback: [roundedFamily] }
-    : { family: roundedFamily, fallback: [chineseFamily] };
+    : { family: roundedFamily, fallback: [] };
 }
+
+/** The rounded font with Chinese behind it: text holding Chinese outside the Chinese interface. */
+export const withChineseFonts: FontOrder = { family: roundedFamily, fallback: [chineseFamily] };
 
 export type TextRole =
   | 'display'
@@ -146,6 +153,10 @@ export function buildTheme(brightness: Brightness, languageCode: string): Theme 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 const quoteFamily = (family: string) => `"${family}"`;
 
+/** A CSS font-family list: the order's families, then the system's. */
+export const fontFamilyList = (fonts: FontOrder): string =>
+  [fonts.family, ...fonts.fallback].map(quoteFamily).concat('system-ui', 'sans-serif').join(', ');
+
 /**
  * The custom properties the stylesheets read. Tokens keep their names (`--canvas`,
  * `--placeholder-shade`); scheme roles are prefixed (`--scheme-primary`).
@@ -161,9 +172,6 @@ export function themeCssVariables(theme: Theme): Record<string, string> {
   for (const [name, value] of Object.entries({ brandRed, white, darkInk })) {
     vars[`--${kebab(name)}`] = value;
   }
-  vars['--font-family'] = [theme.fonts.family, ...theme.fonts.fallback]
-    .map(quoteFamily)
-    .concat('system-ui', 'sans-serif')
-    .join(', ');
+  vars['--font-family'] = fontFamilyList(theme.fonts);
   return vars;
 }

@@ -5,7 +5,7 @@
  * them are drawn again, measured with it.
  */
 import { useSyncExternalStore } from 'react';
-import { fontsFor } from '../theme/theme';
+import { fontFamilyList, fontsFor } from '../theme/theme';
 
 export type FontWeight = 400 | 500 | 700;
 
@@ -36,12 +36,7 @@ function canvas(): OffscreenCanvasRenderingContext2D | null {
 function fontFamily(): string {
   const set = document.documentElement.style.getPropertyValue('--font-family').trim();
   if (set !== '') return set;
-  const fonts = fontsFor('en');
-  return [
-    ...[fonts.family, ...fonts.fallback].map((f) => `"${f}"`),
-    'system-ui',
-    'sans-serif',
-  ].join(', ');
+  return fontFamilyList(fontsFor('en'));
 }
 
 /**
