@@ -181,7 +181,7 @@ test.describe('rings that code puts back', () => {
     const box = (await card.boundingBox())!;
     const angle = () =>
       card
-        .locator('[data-ring] span')
+        .locator('[data-ring-sweep]')
         .first()
         .evaluate((el) => {
           const spin = el.getAnimations()[0];
@@ -248,4 +248,53 @@ test('the first visit to a section shows its outline while its code loads, never
   expect(seen).not.toContain('blank');
   expect(seen).toContain('outline');
   expect(seen.at(-1)).toBe('page');
+});
+
+test.describe('closing a game page', () => {
+  /** The closing page's fades and whether the card beneath can be drawn, just after Back. */
+  const atBack = (page: Page, href: string) =>
+    page.evaluate((href) => {
+      const closing = document.querySelector('[data-game-layer-place]');
+      const fades = closing?.getAnimations().filter((a) => a.id === 'page-closing') ?? [];
+      const tapped = (window as unknown as { tappedAt?: number }).tappedAt;
+      return {
+        fades: fades.length,
+        // Counted from the tap (a frame before it), not from when the handler ran or drew.
+        fromTap: tapped === undefined ? null : Number(fades[0]?.startTime) <= tapped,
+        beneathDrawn: document.querySelector(`main a[href="${href}"]`)?.checkVisibility() ?? false,
+      };
+    }, href);
+
+  for (const how of ['its Back button', "the browser's Back"] as const) {
+    test(`with ${how}: one fade, over the page beneath drawn at once`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.goto('/sale');
+      const card = gameCards(page).nth(1);
+      const href = (await card.getAttribute('href'))!;
+      await card.click();
+      await expect(title(page)).toBeVisible();
+      // Past the opening fade the page beneath is skipped, its card not drawn.
+      await expect.poll(() => card.evaluate((el) => el.checkVisibility())).toBe(false);
+
+      if (how === 'its Back button') {
+        const back = page.getByRole('button', { name: 'Back', exact: true });
+        await back.evaluate((button) =>
+          button.addEventListener(
+            'click',
+            (e) => ((window as unknown as { tappedAt: number }).tappedAt = e.timeStamp),
+            { once: true, capture: true },
+          ),
+        );
+        await back.click();
+      } else {
+        await page.goBack();
+      }
+      const seen = await atBack(page, href);
+      expect(seen.fades).toBe(1);
+      expect(seen.fromTap).toBe(how === 'its Back button' ? true : null);
+      expect(seen.beneathDrawn).toBe(true);
+      await expect(page.locator('[data-game-layer-place]')).toHaveCount(0);
+      await expect(card).toBeVisible();
+    });
+  }
 });

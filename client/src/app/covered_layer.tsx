@@ -10,6 +10,8 @@
  * goes on from where it was.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { uncoverEvent } from '../core/page_fade';
 import { prefersReducedMotion } from '../core/reduced_motion';
 import styles from './covered_layer.module.css';
 
@@ -25,12 +27,15 @@ export function CoveredLayer({
 }) {
   const lastFocused = useRef<HTMLElement | null>(null);
   const [skipped, setSkipped] = useState(covered);
+  // Shown ahead of its uncovering by Back (see below): not skipped again until it is covered anew.
+  const [shownEarly, setShownEarly] = useState(false);
   // Shown again in the same drawing that uncovers it.
   if (!covered && skipped) setSkipped(false);
+  if (!covered && shownEarly) setShownEarly(false);
 
   // Skipped only once the page above has faded in over it: counted from its first frame.
   useEffect(() => {
-    if (!covered || skipped) return;
+    if (!covered || skipped || shownEarly) return;
     let timer = 0;
     const frame = requestAnimationFrame(() => {
       timer = window.setTimeout(() => setSkipped(true), prefersReducedMotion() ? 0 : gameFadeMs);
@@ -39,7 +44,21 @@ export function CoveredLayer({
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [covered, skipped]);
+  }, [covered, skipped, shownEarly]);
+
+  // Back shows it before its pop arrives: drawn in the frame the closing fade starts in.
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = root.current;
+    if (!covered || !element) return;
+    const show = () =>
+      flushSync(() => {
+        setSkipped(false);
+        setShownEarly(true);
+      });
+    element.addEventListener(uncoverEvent, show);
+    return () => element.removeEventListener(uncoverEvent, show);
+  }, [covered]);
 
   const wasCovered = useRef(covered);
   useEffect(() => {
@@ -51,6 +70,7 @@ export function CoveredLayer({
 
   return (
     <div
+      ref={root}
       className={skipped ? styles.skipped : undefined}
       data-covered={covered ? '' : undefined}
       onFocus={(e) => {

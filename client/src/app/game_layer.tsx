@@ -4,8 +4,9 @@
  * while covered, so that Back finds it with its scroll, media position and data as they were. A
  * closed page fades out over the page beneath, which never moves.
  */
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GameEntry } from '../core/game_route';
+import { fadeOutLayer } from '../core/page_fade';
 import { CoveredLayer, gameFadeMs } from './covered_layer';
 import { lazyPage } from './lazy_page';
 import { GamePageSkeleton } from './page_skeletons';
@@ -34,7 +35,7 @@ export function GameStack({ games }: { readonly games: readonly GameEntry[] }) {
 
   useEffect(() => {
     if (!leaving) return;
-    // The fade itself ends it; this only guards against a fade that never runs.
+    // The fade itself ends it; this only guards against a fade that never finishes.
     const timer = window.setTimeout(() => setLeaving(null), gameFadeMs * 2);
     return () => window.clearTimeout(timer);
   }, [leaving]);
@@ -58,15 +59,33 @@ interface GameLayerProps {
 
 // Drawn again only when its place changes: opening a page over it costs it nothing.
 const GameLayer = memo(function GameLayer({ game, place, onLeft }: GameLayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  // Leaving, it goes on with the fade Back began, or fades from now after the browser's own Back.
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (place !== 'leaving' || !element) return;
+    const fade = fadeOutLayer(element);
+    if (!fade) {
+      onLeft?.(null);
+      return;
+    }
+    let live = true;
+    void fade.finished.then(
+      () => live && onLeft?.(null),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [place, onLeft]);
+
   return (
     <CoveredLayer covered={place !== 'top'}>
       <div
+        ref={layer}
         className={`${styles.layer} ${place === 'leaving' ? styles.leaving : styles.entering}`}
         data-game-layer={place === 'top' ? '' : undefined}
         data-game-layer-place={place}
-        onAnimationEnd={(e) => {
-          if (place === 'leaving' && e.target === e.currentTarget) onLeft?.(null);
-        }}
       >
         <GamePage id={game.id} extra={game.extra} shown={place === 'top'} />
       </div>

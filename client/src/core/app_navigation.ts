@@ -9,6 +9,7 @@
  */
 import { createContext, useContext } from 'react';
 import type { Location } from 'react-router';
+import { fadeOutLayer, uncoverBeneath } from './page_fade';
 import { prefersReducedMotion } from './reduced_motion';
 import { takeOff, type ArtFlight } from './widgets/shared_art';
 
@@ -134,11 +135,12 @@ export class AppNavigation<S extends NavigationSource = NavigationSource> {
 
   /**
    * Back one entry; the picture of the page on top travels back. The page starts fading at
-   * once: the browser takes a task or more to move its history before the pop can be drawn.
+   * once, from `at` (the time stamp of the event that asked, when there is one): the browser
+   * takes a task or more to move its history before the pop can be drawn.
    */
-  back(): void {
+  back(at?: number): void {
     const art = flight();
-    const fade = fadeOutTopLayer();
+    const fade = fadeOutTopLayer(at);
     const from = this.location.key;
     this.ownPop = true;
     void this.router.navigate(-1);
@@ -177,28 +179,18 @@ export class AppNavigation<S extends NavigationSource = NavigationSource> {
 
 /** The layer of the page on top that Back closes (app/game_layer marks it). */
 const topLayerSelector = '[data-game-layer]';
-/**
- * The closing page's fade: the same curve as its opening, played backwards, and like it begun a
- * frame in (its first frame at full opacity would show nothing new).
- */
-const fadeOutMs = 250;
-const frameMs = 16;
-const fadeOutEasing = 'cubic-bezier(0.32, 0, 0.67, 0)';
 
 interface LayerFade {
   /** Called once the pop is drawn, or it timed out: a page still on top is shown again. */
   readonly stayIfOnTop: () => void;
 }
 
-function fadeOutTopLayer(): LayerFade | null {
+function fadeOutTopLayer(at: number | undefined): LayerFade | null {
   const layer = document.querySelector<HTMLElement>(topLayerSelector);
-  if (!layer || prefersReducedMotion() || typeof layer.animate !== 'function') return null;
-  const animation = layer.animate([{ opacity: 1 }, { opacity: 0 }], {
-    duration: fadeOutMs,
-    delay: -frameMs,
-    easing: fadeOutEasing,
-    fill: 'forwards',
-  });
+  if (!layer) return null;
+  uncoverBeneath(layer);
+  const animation = fadeOutLayer(layer, at);
+  if (!animation) return null;
   return {
     stayIfOnTop: () => {
       if (layer.matches(topLayerSelector)) animation.cancel();

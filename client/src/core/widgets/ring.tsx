@@ -34,13 +34,20 @@ function useReducedMotion(): boolean {
   return useSyncExternalStore(subscribeToMotion, prefersReducedMotion, () => false);
 }
 
-const spinFrames: Keyframe[] = [{ '--ring-angle': '0deg' }, { '--ring-angle': '360deg' }];
+/**
+ * The spin turns each stroke's sweep as a transform, which the compositor runs on its own: no
+ * style, layout or paint on the page's thread while a ring turns.
+ */
+const spinFrames: Keyframe[] = [
+  { transform: 'translate(-50%, -50%) rotate(0deg)' },
+  { transform: 'translate(-50%, -50%) rotate(360deg)' },
+];
 
 /** The ring's colours around its sweep, back to the first so that it has no seam. */
 export const ringColours = ['#056fee', '#89cbfc', '#b3a4f9', '#ffc6dc', '#fdd7cb', '#056fee'];
 
-/** The sweep: the ring's colours at evenly spaced stops, turned by the spin's angle. */
-export const ringGradient = `conic-gradient(from var(--ring-angle), ${ringColours
+/** The sweep: the ring's colours at evenly spaced stops. */
+export const ringGradient = `conic-gradient(${ringColours
   .map((colour, i) => `${colour} ${(360 * i) / (ringColours.length - 1)}deg`)
   .join(', ')})`;
 
@@ -72,10 +79,10 @@ function RingLayer({ radius, stoppedAt }: { radius: number; stoppedAt: RefObject
   const ref = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    const layers = ref.current?.children;
-    if (!layers || reducedMotion || typeof ref.current?.animate !== 'function') return;
-    const spins = [...layers].map((layer) =>
-      layer.animate(spinFrames, { duration: ringSpinMs, iterations: Infinity }),
+    const sweeps = ref.current?.querySelectorAll('[data-ring-sweep]');
+    if (!sweeps || reducedMotion || typeof ref.current?.animate !== 'function') return;
+    const spins = [...sweeps].map((sweep) =>
+      sweep.animate(spinFrames, { duration: ringSpinMs, iterations: Infinity }),
     );
     for (const spin of spins) spin.currentTime = stoppedAt.current;
     return () => {
@@ -93,9 +100,12 @@ function RingLayer({ radius, stoppedAt }: { radius: number; stoppedAt: RefObject
       aria-hidden="true"
       data-ring=""
     >
-      {/* Set on each stroke, where the spin turns its angle. */}
-      <span className={styles.glow} style={{ background: ringGradient }} />
-      <span className={styles.line} style={{ background: ringGradient }} />
+      <span className={styles.glow}>
+        <span className={styles.sweep} style={{ background: ringGradient }} data-ring-sweep="" />
+      </span>
+      <span className={styles.line}>
+        <span className={styles.sweep} style={{ background: ringGradient }} data-ring-sweep="" />
+      </span>
     </div>
   );
 }
@@ -293,7 +303,8 @@ export function RingTarget({
 }
 
 interface TapBoxProps {
-  readonly onTap: () => void;
+  /** Given the click's time stamp, for what starts counting from the tap. */
+  readonly onTap: (at: number) => void;
   readonly label: string;
   readonly children: ReactNode;
   readonly radius: number;
@@ -312,7 +323,7 @@ export function TapBox({ onTap, label, children, radius, toggled, className }: T
       className={className ? `${styles.tapBox} ${className}` : styles.tapBox}
       onClick={(e) => {
         e.stopPropagation();
-        onTap();
+        onTap(e.timeStamp);
       }}
       {...handlers}
     >

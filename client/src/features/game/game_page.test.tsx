@@ -65,15 +65,21 @@ function show(page: ReactElement, container: AppContainer) {
 }
 
 describe('GamePage', () => {
-  it('shows the card data at once, skeleton lines in the history, and no lower sections', () => {
+  it('shows the card data at once: title and media first, the rest once drawn', async () => {
     const { container } = setup([never]);
     show(<GamePage id="7001" extra={{ prefill, heroTag: 'art-sale-7001' }} />, container);
-    expect(screen.getByRole('heading', { level: 1, name: 'Kart Racer' })).toBeInTheDocument();
+    const title = screen.getByRole('heading', { level: 1, name: 'Kart Racer' });
     expect(screen.getByText('Switch 2')).toBeInTheDocument();
-    expect(screen.getByText(/^Sale ends 14 Mar 2099, 11:59 pm$/)).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Add Kart Racer to Wish List' })).toBeInTheDocument();
     expect(screen.getByRole('group', { name: 'Media, 1 of 1' })).toBeInTheDocument();
+    expect(screen.queryByText(/^Sale ends/)).not.toBeInTheDocument();
+    expect(title).not.toHaveFocus();
+
+    expect(await screen.findByText(/^Sale ends 14 Mar 2099, 11:59 pm$/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Add Kart Racer to Wish List' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'What our history shows' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Details' })).not.toBeInTheDocument();
+    // The focus moves to the title with the rest, for a screen reader to announce the page.
+    expect(title).toHaveFocus();
   });
 
   it('opened by a link: skeleton, then the error view whose Retry loads again', async () => {
@@ -93,7 +99,8 @@ describe('GamePage', () => {
   it('keeps the card data when the detail fails; only the history offers Retry', async () => {
     const { container } = setup([fails]);
     show(<GamePage id="7001" extra={{ prefill, heroTag: 't' }} />, container);
-    const history = screen.getByRole('heading', { name: 'What our history shows' }).parentElement!;
+    const history = (await screen.findByRole('heading', { name: 'What our history shows' }))
+      .parentElement!;
     expect(await within(history).findByRole('button', { name: 'Retry' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1, name: 'Kart Racer' })).toBeInTheDocument();
   });
@@ -101,7 +108,9 @@ describe('GamePage', () => {
   it('toggles the wish list from its button', async () => {
     const { container } = setup([never]);
     show(<GamePage id="7001" extra={{ prefill, heroTag: 't' }} />, container);
-    await userEvent.click(screen.getByRole('button', { name: 'Add Kart Racer to Wish List' }));
+    await userEvent.click(
+      await screen.findByRole('button', { name: 'Add Kart Racer to Wish List' }),
+    );
     expect(container.wishlist.has('7001')).toBe(true);
     expect(
       screen.getByRole('button', { name: 'Remove Kart Racer from Wish List' }),

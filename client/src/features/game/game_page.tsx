@@ -3,7 +3,7 @@
  * Opened from a card it shows the card's game at once and swaps in the full record when it
  * arrives; opened by a link it waits for the record behind a skeleton.
  */
-import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ArrowLeftIcon } from '@phosphor-icons/react/ArrowLeft';
 import { TagIcon } from '@phosphor-icons/react/Tag';
 import { textClass } from '../../core/theme/type_scale';
@@ -46,10 +46,12 @@ export function GamePage({ id, extra, shown = true }: GamePageProps) {
   const [query, retry] = useServiceQuery((api) => gameDetailProvider(api, id));
   const width = useWindowWidth();
 
-  const detail = query.data;
+  const whole = useAfterFirstFrames();
+  // The card's game fills the first frames; a detail arriving meanwhile waits for the rest.
+  const detail = whole || !extra?.prefill ? query.data : undefined;
   const game = detail ? GameDetailX.asGame(detail) : (extra?.prefill ?? null);
   const heading = useRef<HTMLHeadingElement>(null);
-  useFocusOnArrival(heading, shown && game !== null);
+  useFocusOnArrival(heading, shown && game !== null && whole);
   const error = query.isError ? query.error : null;
   const side = width >= sidePanelBreakpoint;
   useGameTitle(id, game?.title);
@@ -63,6 +65,7 @@ export function GamePage({ id, extra, shown = true }: GamePageProps) {
       tag={gameArtTag(id, extra)}
       id={id}
       heading={heading}
+      whole={whole}
     />
   ) : (
     <div className={styles.waiting}>
@@ -75,7 +78,7 @@ export function GamePage({ id, extra, shown = true }: GamePageProps) {
     <main className={styles.column}>
       <TopBar game={game} shown={shown} />
       {body}
-      {!side && game && <PricePanel game={game} sidePanel={false} />}
+      {!side && game && whole && <PricePanel game={game} sidePanel={false} />}
     </main>
   );
 
@@ -91,11 +94,36 @@ export function GamePage({ id, extra, shown = true }: GamePageProps) {
       {column}
       {game && (
         <aside className={styles.sidePanel} style={{ width: sidePanelWidth(width) }}>
-          <PricePanel game={game} sidePanel />
+          {whole && <PricePanel game={game} sidePanel />}
         </aside>
       )}
     </div>
   );
+}
+
+/**
+ * False for the page's first two frames: they show the title and the art the tap was for, and
+ * the rest (and the focus) comes in the task after them, so that the tap's answer is drawn
+ * without waiting for what it does not answer with, and the frame after it is not held up by it.
+ */
+function useAfterFirstFrames(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) return;
+    let live = true;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => live && setDrawn(true);
+        channel.port2.postMessage(null);
+      });
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [drawn]);
+  return drawn;
 }
 
 /**
@@ -116,23 +144,26 @@ function useFocusOnArrival(heading: RefObject<HTMLElement | null>, ready: boolea
 }
 
 /** Back to the page beneath when this one was pushed over it; a page opened by link goes home. */
-function useBack(): () => void {
+function useBack(): (at?: number) => void {
   const navigation = useAppNavigation();
-  return useCallback(() => {
-    if (isGameRouteState(navigation.location.state)) navigation.back();
-    else navigation.replace('/');
-  }, [navigation]);
+  return useCallback(
+    (at?: number) => {
+      if (isGameRouteState(navigation.location.state)) navigation.back(at);
+      else navigation.replace('/');
+    },
+    [navigation],
+  );
 }
 
 /**
  * Escape leaves the page as the back button does, while it is the page shown (not while it
  * fades out or lies under another) and unless something inside it took the key first.
  */
-function useEscapeGoesBack(back: () => void, shown: boolean): void {
+function useEscapeGoesBack(back: (at: number) => void, shown: boolean): void {
   useEffect(() => {
     if (!shown) return;
     const onKeyDown = (e: globalThis.KeyboardEvent) => {
-      if (e.key === 'Escape' && !e.defaultPrevented && !e.repeat) back();
+      if (e.key === 'Escape' && !e.defaultPrevented && !e.repeat) back(e.timeStamp);
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
@@ -166,10 +197,21 @@ interface FactsProps {
   readonly tag: string;
   readonly id: string;
   readonly heading?: RefObject<HTMLHeadingElement | null>;
+  /** False for the first frames: the title, publisher and media alone. */
+  readonly whole?: boolean;
 }
 
 /** The scrolling column under the top bar: title, media and the sections below them. */
-export function Facts({ game, detail, error, onRetry, tag, id, heading }: FactsProps) {
+export function Facts({
+  game,
+  detail,
+  error,
+  onRetry,
+  tag,
+  id,
+  heading,
+  whole = true,
+}: FactsProps) {
   const l = useAppLocalizations();
   const wide = useFormFactor() === 'wide';
   const scroller = useRef<HTMLDivElement>(null);
@@ -188,31 +230,49 @@ export function Facts({ game, detail, error, onRetry, tag, id, heading }: FactsP
         <div className={styles.media}>
           <Media game={game} screenshots={detail?.screenshots ?? []} tag={tag} flash={flash} />
         </div>
-        {saleEnd && (
+        {whole && saleEnd && (
           <Gap>
             <Fact text={l.gameSaleEnds(longDateTimeMyt(saleEnd, l.localeName))} />
           </Gap>
         )}
-        <Gap>
-          <HistorySection detail={detail} error={error} onRetry={onRetry} now={now} />
-        </Gap>
-        {detail && (detail.tagline !== '' || detail.description !== '') && (
-          <Gap>
-            <Description tagline={detail.tagline} description={detail.description} />
-          </Gap>
-        )}
-        {detail && detail.addons.length > 0 && (
-          <Gap>
-            <Dlc addons={detail.addons} id={id} />
-          </Gap>
-        )}
-        {detail && (
-          <Gap>
-            <Details detail={detail} game={game} />
-          </Gap>
+        {whole && (
+          <Rest game={game} detail={detail} error={error} onRetry={onRetry} id={id} now={now} />
         )}
       </PageScrollContext.Provider>
     </div>
+  );
+}
+
+/** Everything below the media but the sale's end. */
+function Rest({
+  game,
+  detail,
+  error,
+  onRetry,
+  id,
+  now,
+}: Omit<FactsProps, 'tag' | 'heading' | 'whole'> & { readonly now: DateTime }) {
+  return (
+    <>
+      <Gap>
+        <HistorySection detail={detail} error={error} onRetry={onRetry} now={now} />
+      </Gap>
+      {detail && (detail.tagline !== '' || detail.description !== '') && (
+        <Gap>
+          <Description tagline={detail.tagline} description={detail.description} />
+        </Gap>
+      )}
+      {detail && detail.addons.length > 0 && (
+        <Gap>
+          <Dlc addons={detail.addons} id={id} />
+        </Gap>
+      )}
+      {detail && (
+        <Gap>
+          <Details detail={detail} game={game} />
+        </Gap>
+      )}
+    </>
   );
 }
 
