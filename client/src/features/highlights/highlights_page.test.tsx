@@ -17,9 +17,11 @@ let savedWidth = 0;
 beforeEach(() => {
   savedWidth = window.innerWidth;
   window.innerWidth = phoneWidth;
+  window.dispatchEvent(new Event('resize'));
 });
 afterEach(() => {
   window.innerWidth = savedWidth;
+  window.dispatchEvent(new Event('resize'));
 });
 
 function setup(highlights: () => Promise<Highlights>) {
