@@ -70,7 +70,11 @@ function sharedObserver(): ResizeObserver | null {
 /** Fits the text again whenever its box or its content changes size; returns the stop. */
 export function followResizes(pair: FitPair): () => void {
   const resizes = sharedObserver();
-  if (!resizes) return () => undefined;
+  if (!resizes) {
+    // Fitted once, as the observer's first notice would have.
+    scheduleFit(pair);
+    return () => undefined;
+  }
   pairOf.set(pair.box, pair);
   pairOf.set(pair.text, pair);
   resizes.observe(pair.box);

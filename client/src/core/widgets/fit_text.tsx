@@ -21,15 +21,19 @@ export function FitText({ children, className, style, align = 'start' }: FitText
   const box = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
 
-  // Observed once for the component's life; fitted again after every render, since the
-  // content may have changed.
+  // Observed once for the component's life; fitted again after every later render, since the
+  // content may have changed. The first fit comes with the observer's first notice, after the
+  // browser's own layout and before it paints: fitting in the commit would have the browser lay
+  // the page out early, within the commit's task.
+  const rendered = useRef(false);
   useLayoutEffect(() => {
     const pair = fitPair(box.current, text.current);
     return pair ? followResizes(pair) : undefined;
   }, []);
   useLayoutEffect(() => {
     const pair = fitPair(box.current, text.current);
-    if (pair) scheduleFit(pair);
+    if (pair && rendered.current) scheduleFit(pair);
+    rendered.current = true;
   });
 
   return (
