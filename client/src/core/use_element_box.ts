@@ -49,9 +49,16 @@ const slotWidths = new Map<string, number>();
 /**
  * The element's content width, following resizes (0 until it is laid out). An element that
  * stands in a `slot` where an earlier one was (the media of one game page after another's)
- * starts at that one's width, so its first drawing is already the right one.
+ * starts at that one's width, so its first drawing is already the right one. With `firstLater`
+ * (for an element whose room is held, so nothing moves) the first width is drawn in a task of
+ * its own after the frame, not within the frame's layout: what it draws then does not lengthen
+ * that frame.
  */
-export function useElementWidth(ref: RefObject<HTMLElement | null>, slot?: string): number {
+export function useElementWidth(
+  ref: RefObject<HTMLElement | null>,
+  slot?: string,
+  firstLater = false,
+): number {
   const [width, setWidth] = useState(() => (slot === undefined ? 0 : (slotWidths.get(slot) ?? 0)));
   useLayoutEffect(() => {
     const element = ref.current;
@@ -61,12 +68,18 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>, slot?: strin
       setWidth(element.clientWidth);
       return;
     }
+    let first = firstLater;
     return watchSize(element, (entry) => {
       const next = entry.contentRect.width;
       if (slot !== undefined && next > 0) slotWidths.set(slot, next);
+      if (first) {
+        first = false;
+        setWidth(next);
+        return null;
+      }
       return () => setWidth(next);
     });
-  }, [ref, slot]);
+  }, [ref, slot, firstLater]);
   return width;
 }
 

@@ -5,10 +5,10 @@
  * a small DOM.
  */
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { Game } from '../api/models';
 import { usePageScroll } from '../page_scroll';
-import { useWindowWidth } from '../layout';
+import { lastWindowHeight, useWindowWidth } from '../layout';
 import { GameCard, GameCardStyle, useCardTextScale } from '../widgets/game_card';
 import { SkeletonCard } from '../widgets/skeleton';
 import { cardWidth, gridColumns, gridGap, tileGap } from './grid_layout';
@@ -19,6 +19,37 @@ import styles from './game_grid.module.css';
 /** Rows drawn beyond the visible ones, above and below (drawn a cell per frame: staggered_cells). */
 const overscanRows = 3;
 
+interface Rect {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The scroll area's size as last seen: the next grid starts from it. */
+let lastScrollRect: Rect | null = null;
+
+/**
+ * The scroll area's size for the virtualizer, from a resize observer only. Its notices come
+ * after the browser's own layout, where reading a size costs nothing; reading it when the grid
+ * mounts, as the virtualizer would, lays the page out early, within the commit. Until the first
+ * notice the virtualizer works from `initialRect`.
+ */
+function observeScrollRect(
+  instance: Virtualizer<HTMLElement, Element>,
+  notice: (rect: Rect) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver === 'undefined') {
+    if (element) notice({ width: element.clientWidth, height: element.clientHeight });
+    return undefined;
+  }
+  const observer = new ResizeObserver(() => {
+    lastScrollRect = { width: element.clientWidth, height: element.clientHeight };
+    notice(lastScrollRect);
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
 interface RowsProps {
   readonly count: number;
   readonly columns: number;
@@ -26,6 +57,8 @@ interface RowsProps {
   /** The height of every row, from the card width. */
   readonly rowHeight: (cardWidth: number) => number;
   readonly cell: (index: number, cardWidth: number) => ReactNode;
+  /** The page holds the grid's room: its rows may come in a task after its first frame. */
+  readonly roomHeld?: boolean;
 }
 
 /** The cells of one row. */
@@ -35,10 +68,11 @@ const cellsOf = (row: number, columns: number, count: number): number[] => {
 };
 
 /** Cells laid out in equal rows; only the rows near the visible area exist in the DOM. */
-function VirtualRows({ count, columns, gap, rowHeight, cell }: RowsProps) {
+function VirtualRows({ count, columns, gap, rowHeight, cell, roomHeld = false }: RowsProps) {
   const scroller = usePageScroll();
+  const windowWidth = useWindowWidth();
   const host = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(host);
+  const width = useElementWidth(host, undefined, roomHeld);
   const offset = useOffsetWithin(host, scroller);
   const w = cardWidth(width, columns, gap);
   const height = rowHeight(w);
@@ -52,6 +86,9 @@ function VirtualRows({ count, columns, gap, rowHeight, cell }: RowsProps) {
     estimateSize: () => height + gap,
     overscan: overscanRows,
     scrollMargin: offset,
+    observeElementRect: observeScrollRect,
+    // The page's scroll area fills the window.
+    initialRect: lastScrollRect ?? { width: windowWidth, height: lastWindowHeight() },
     // A grid drawn into a page already scrolled starts from where the page is, not its top.
     initialOffset: () => scroller.current?.scrollTop ?? 0,
     // Rows come in a task of their own, not inside the scroll event: the frame that scrolls is
@@ -107,6 +144,8 @@ export interface GameGridProps {
   /** Placeholder cards after the games. */
   readonly skeletons?: number;
   readonly style?: GameCardStyle;
+  /** The page holds the grid's room (see `RowsProps`). */
+  readonly roomHeld?: boolean;
 }
 
 export function GameGrid({
@@ -115,6 +154,7 @@ export function GameGrid({
   showRank = false,
   skeletons = 0,
   style = GameCardStyle.list,
+  roomHeld = false,
 }: GameGridProps) {
   const columns = gridColumns(useWindowWidth());
   const scale = useCardTextScale();
@@ -123,6 +163,7 @@ export function GameGrid({
       count={games.length + skeletons}
       columns={columns}
       gap={gridGap}
+      roomHeld={roomHeld}
       rowHeight={(w) => style.heightFor(w, scale)}
       cell={(i, w) => {
         const game = games[i];

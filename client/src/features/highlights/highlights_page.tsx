@@ -84,14 +84,14 @@ export function HighlightsPage() {
       {parts >= 2 && grids && (
         <Section heading={l.highlightsEndingSoon} games={endingSoon}>
           <GridSpace wide={wide} count={endingSoon.length}>
-            <grids.GameGrid games={endingSoon} scope="ending" />
+            <grids.GameGrid games={endingSoon} scope="ending" roomHeld={!wide} />
           </GridSpace>
         </Section>
       )}
       {parts >= 3 && grids && (
         <Section heading={l.highlightsNewSales} games={newSales}>
           <GridSpace wide={wide} count={newSales.length}>
-            <grids.GameGrid games={newSales} scope="newsales" />
+            <grids.GameGrid games={newSales} scope="newsales" roomHeld={!wide} />
           </GridSpace>
         </Section>
       )}
