@@ -4,7 +4,7 @@
  * nothing here makes the browser lay the page out early. The notices of one frame are read
  * first and drawn together after, in that same frame, so a new size never shows a frame late.
  */
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { startTransition, useLayoutEffect, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 
 type Notice = (entry: ResizeObserverEntry) => (() => void) | null;
@@ -74,7 +74,8 @@ export function useElementWidth(
       if (slot !== undefined && next > 0) slotWidths.set(slot, next);
       if (first) {
         first = false;
-        setWidth(next);
+        // A transition: an ordinary update would be drawn with the frame's other notices.
+        startTransition(() => setWidth(next));
         return null;
       }
       return () => setWidth(next);
