@@ -4,17 +4,6 @@ import { skipNotice } from './support/app';
 test.use({ locale: 'en-GB' });
 test.beforeEach(async ({ page }) => skipNotice(page));
 
-/**
- * The width Chromium takes from a srcset of 320w, 640w and 1280w for a slot of `physical`
- * pixels: the one covering it, or on a dense screen the one below when that is nearer than
- * the geometric mean.
- */
-const srcsetPick = (physical: number, ratio: number): number => {
-  if (physical <= 320) return 320;
-  if (physical <= 640) return ratio > 1 && physical < Math.sqrt(320 * 640) ? 320 : 640;
-  return ratio > 1 && physical < Math.sqrt(640 * 1280) ? 640 : 1280;
-};
-
 for (const [width, ratio] of [
   [390, 3],
   [1280, 1],
@@ -49,7 +38,7 @@ for (const [width, ratio] of [
         })),
     );
     for (const { slot, decoded } of drawn) {
-      expect(decoded).toBe(srcsetPick(slot, ratio));
+      expect(decoded).toBe(slot <= 320 ? 320 : slot <= 640 ? 640 : 1280);
     }
     await context.close();
   });

@@ -4,32 +4,20 @@
  * simply leaves the placeholder. Decorative: hidden from screen readers.
  */
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { imageUrlAt, imageWidths, type ImageWidth } from '../api/api_client';
+import { imageUrlAt, type ImageWidth } from '../api/api_client';
 import styles from './art_image.module.css';
 
 export const artFadeMs = 240;
 
 /**
- * The width a picture is decoded at, from the slot's width in CSS pixels, chosen as Chromium
- * picks from a srcset of the three widths: the smallest that covers the slot's physical width,
- * or on a dense screen (ratio above 1) the one below it when the physical width is nearer to it
- * than the geometric mean of the two. The page's head preloads the first picture by such a
- * srcset, so the picture asked for here is the one already fetched, not a second copy. Equal
- * requests from slots of similar size share one decoded image. A slot not yet measured asks for
- * the middle width.
+ * The width a picture is decoded at, from the slot's width in physical pixels: 320 up to 320,
+ * 640 up to 640, 1280 above. Equal requests from slots of similar size share one decoded image.
+ * A slot not yet measured asks for the middle width.
  */
 export function artDecodeWidth(slotWidth: number, pixelRatio: number): ImageWidth {
   if (!(slotWidth > 0)) return 640;
-  const ratio = pixelRatio > 0 ? pixelRatio : 1;
-  const physical = slotWidth * ratio;
-  let chosen: ImageWidth = imageWidths[0];
-  for (const width of imageWidths.slice(1)) {
-    if (physical <= chosen) break;
-    const below = chosen;
-    chosen = width;
-    if (ratio > 1 && physical < Math.sqrt(below * width)) return below;
-  }
-  return chosen;
+  const physical = slotWidth * (pixelRatio > 0 ? pixelRatio : 1);
+  return physical <= 320 ? 320 : physical <= 640 ? 640 : 1280;
 }
 
 export type ArtFit = 'cover' | 'contain';
