@@ -52,6 +52,17 @@ for (const [page, width, ratio] of [
         .map((url) => url.pathname + url.search),
     );
     expect(preloaded).toEqual([src]);
+    // And no other copy of the same picture, at another width, is fetched beside it.
+    const copies = await tab.evaluate(
+      (name) =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name))
+          .filter((url) => url.pathname === name)
+          .map((url) => url.pathname + url.search),
+      new URL(src!, 'http://x').pathname,
+    );
+    expect(copies).toEqual([src]);
     await context.close();
   });
 }
