@@ -52,6 +52,20 @@ for (const [page, width, ratio] of [
         .map((url) => url.pathname + url.search),
     );
     expect(preloaded).toEqual([src]);
+    // A game page shows its art once: no other copy of it, at another width, is fetched. (The
+    // home page may show the same game again in a smaller slot.)
+    if (page === 'game') {
+      const copies = await tab.evaluate(
+        (name) =>
+          performance
+            .getEntriesByType('resource')
+            .map((entry) => new URL(entry.name))
+            .filter((url) => url.pathname === name)
+            .map((url) => url.pathname + url.search),
+        new URL(src!, 'http://x').pathname,
+      );
+      expect(copies).toEqual([src]);
+    }
     await context.close();
   });
 }

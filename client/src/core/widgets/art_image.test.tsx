@@ -20,6 +20,13 @@ describe('ArtImage', () => {
     expect(img?.className).toMatch(/fadeIn/);
   });
 
+  it('asks for nothing until its slot is measured, then for the width it needs', () => {
+    const { container, rerender } = renderApp(<ArtImage image="abc" width={0} priority />);
+    expect(images(container)).toHaveLength(0);
+    rerender(<ArtImage image="abc" width={900} priority />);
+    expect(images(container).map((img) => img.getAttribute('src'))).toEqual(['/i/abc.jpg?w=1280']);
+  });
+
   it('leaves the placeholder alone when loading fails', () => {
     const { container } = renderApp(<ArtImage image="abc" width={400} />);
     fireEvent.error(images(container)[0]!);

@@ -25,7 +25,10 @@ export type ArtFit = 'cover' | 'contain';
 interface ArtImageProps {
   /** The store's image name; empty when the game has none. */
   readonly image: string;
-  /** The slot's width in CSS pixels, which chooses the decode width; the slot fills its parent. */
+  /**
+   * The slot's width in CSS pixels, which chooses the decode width; the slot fills its parent.
+   * 0 while it is not measured yet: the placeholder alone.
+   */
   readonly width: number;
   readonly fit?: ArtFit;
   /** The shared-transition tag that lets the art travel between pages. */
@@ -52,8 +55,12 @@ export function ArtImage({
   priority = false,
   className,
 }: ArtImageProps) {
+  // A slot not yet measured asks for nothing: its width arrives before the first paint, and a
+  // guess would fetch a second copy of the picture beside the one at its real width.
   const src =
-    image === '' ? null : imageUrlAt(image, artDecodeWidth(width, window.devicePixelRatio));
+    image === '' || !(width > 0)
+      ? null
+      : imageUrlAt(image, artDecodeWidth(width, window.devicePixelRatio));
   const [shown, setShown] = useState<Shown | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const incoming = useRef<HTMLImageElement>(null);

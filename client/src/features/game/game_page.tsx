@@ -15,6 +15,7 @@ import { useAppNavigation } from '../../core/app_navigation';
 import { isGameRouteState, type GameRouteExtra } from '../../core/game_route';
 import { sidePanelBreakpoint, useFormFactor, useWindowWidth } from '../../core/layout';
 import { PageScrollContext } from '../../core/page_scroll';
+import { useAfterFirstScreen } from '../../core/first_screen';
 import { switch2Label } from '../../core/platform_labels';
 import { ErrorView } from '../../core/widgets/error_view';
 import { TapBox } from '../../core/widgets/ring';
@@ -215,6 +216,9 @@ export function Facts({
   const l = useAppLocalizations();
   const wide = useFormFactor() === 'wide';
   const scroller = useRef<HTMLDivElement>(null);
+  const mediaBox = useRef<HTMLDivElement>(null);
+  // The chart's code is fetched once the art is on screen, not beside it.
+  const artShown = useAfterFirstScreen(mediaBox, whole);
   const flash = useRingFlashIs(heroFlashId(id));
   const now = DateTime.now();
   const price = detail?.price ?? game.price;
@@ -227,7 +231,7 @@ export function Facts({
           {game.title}
         </h1>
         <p className={styles.publisher}>{game.publisher}</p>
-        <div className={styles.media}>
+        <div ref={mediaBox} className={styles.media}>
           <Media game={game} screenshots={detail?.screenshots ?? []} tag={tag} flash={flash} />
         </div>
         {whole && saleEnd && (
@@ -236,7 +240,15 @@ export function Facts({
           </Gap>
         )}
         {whole && (
-          <Rest game={game} detail={detail} error={error} onRetry={onRetry} id={id} now={now} />
+          <Rest
+            game={game}
+            detail={detail}
+            error={error}
+            onRetry={onRetry}
+            id={id}
+            now={now}
+            chart={artShown}
+          />
         )}
       </PageScrollContext.Provider>
     </div>
@@ -251,11 +263,15 @@ function Rest({
   onRetry,
   id,
   now,
-}: Omit<FactsProps, 'tag' | 'heading' | 'whole'> & { readonly now: DateTime }) {
+  chart,
+}: Omit<FactsProps, 'tag' | 'heading' | 'whole'> & {
+  readonly now: DateTime;
+  readonly chart: boolean;
+}) {
   return (
     <>
       <Gap>
-        <HistorySection detail={detail} error={error} onRetry={onRetry} now={now} />
+        <HistorySection detail={detail} error={error} onRetry={onRetry} now={now} chart={chart} />
       </Gap>
       {detail && (detail.tagline !== '' || detail.description !== '') && (
         <Gap>

@@ -22,15 +22,24 @@ interface HistorySectionProps {
   readonly error: unknown;
   readonly onRetry: () => void;
   readonly now: DateTime;
+  /** False while the page's art is still coming: the chart keeps its room until then. */
+  readonly chart?: boolean;
 }
 
-export function HistorySection({ detail, error, onRetry, now }: HistorySectionProps) {
+export function HistorySection({ detail, error, onRetry, now, chart = true }: HistorySectionProps) {
   const l = useAppLocalizations();
   return (
     <section className={styles.section}>
       <h2 className={textClass('titleMedium')}>{l.historyHeading}</h2>
       <div className={styles.content}>
-        <HistoryContent detail={detail} error={error} onRetry={onRetry} now={now} l={l} />
+        <HistoryContent
+          detail={detail}
+          error={error}
+          onRetry={onRetry}
+          now={now}
+          chart={chart}
+          l={l}
+        />
       </div>
     </section>
   );
@@ -41,6 +50,7 @@ function HistoryContent({
   error,
   onRetry,
   now,
+  chart,
   l,
 }: HistorySectionProps & { readonly l: AppLocalizations }) {
   if (!detail) {
@@ -82,10 +92,17 @@ function HistoryContent({
         </p>
       )}
       <div className={styles.chart}>
-        <Suspense fallback={<div style={{ height: chartHeight }} />}>
-          <PriceHistoryChart history={history} now={now} />
-        </Suspense>
+        {chart ? (
+          <Suspense fallback={<ChartRoom />}>
+            <PriceHistoryChart history={history} now={now} />
+          </Suspense>
+        ) : (
+          <ChartRoom />
+        )}
       </div>
     </>
   );
 }
+
+/** The chart's place while its code is not here yet. */
+const ChartRoom = () => <div style={{ height: chartHeight }} />;

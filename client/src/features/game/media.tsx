@@ -60,8 +60,10 @@ export function Media({ game, screenshots, tag, flash }: MediaProps) {
   const [index, setIndex] = useState(0);
   const [focusShown, setFocusShown] = useState(false);
   const animation = useRef<{ frame: number; target: number } | null>(null);
-  // Every game page's media has the same width: the next one starts from the last one's.
-  const pageWidth = useElementWidth(pager, 'media');
+  // Every game page's media has the same width: the next one starts from the last one's. The
+  // slot is named once the pager exists, which also measures a pager that appears only when
+  // the screenshots of a game without a cover arrive.
+  const pageWidth = useElementWidth(pager, n > 0 ? 'media' : undefined);
   // The screenshots wait until the first picture is on screen. The pager (and its first
   // picture) exists only once there is something to show: a game without a cover opened from
   // a card has nothing until its screenshots arrive.
