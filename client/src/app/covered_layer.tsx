@@ -11,12 +11,9 @@
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { uncoverEvent } from '../core/page_fade';
+import { pageFadeMs, uncoverEvent } from '../core/page_fade';
 import { prefersReducedMotion } from '../core/reduced_motion';
 import styles from './covered_layer.module.css';
-
-/** How long a page pushed over another takes to fade in. */
-export const gameFadeMs = 250;
 
 export function CoveredLayer({
   covered,
@@ -38,7 +35,7 @@ export function CoveredLayer({
     if (!covered || skipped || shownEarly) return;
     let timer = 0;
     const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setSkipped(true), prefersReducedMotion() ? 0 : gameFadeMs);
+      timer = window.setTimeout(() => setSkipped(true), prefersReducedMotion() ? 0 : pageFadeMs);
     });
     return () => {
       cancelAnimationFrame(frame);

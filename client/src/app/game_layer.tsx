@@ -6,8 +6,8 @@
  */
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GameEntry } from '../core/game_route';
-import { fadeOutLayer } from '../core/page_fade';
-import { CoveredLayer, gameFadeMs } from './covered_layer';
+import { fadeOutLayer, pageFadeMs } from '../core/page_fade';
+import { CoveredLayer } from './covered_layer';
 import { lazyPage } from './lazy_page';
 import { GamePageSkeleton } from './page_skeletons';
 import styles from './game_layer.module.css';
@@ -36,7 +36,7 @@ export function GameStack({ games }: { readonly games: readonly GameEntry[] }) {
   useEffect(() => {
     if (!leaving) return;
     // The fade itself ends it; this only guards against a fade that never finishes.
-    const timer = window.setTimeout(() => setLeaving(null), gameFadeMs * 2);
+    const timer = window.setTimeout(() => setLeaving(null), pageFadeMs * 2);
     return () => window.clearTimeout(timer);
   }, [leaving]);
 

@@ -6,6 +6,7 @@
  */
 import { prefersReducedMotion } from './reduced_motion';
 
+/** A page's fades, in (app/game_layer's stylesheet) and out, take this long. */
 export const pageFadeMs = 250;
 /** The opening's curve played backwards. */
 const closingEasing = 'cubic-bezier(0.32, 0, 0.67, 0)';
@@ -14,7 +15,7 @@ const frameMs = 16;
 const fadeId = 'page-closing';
 
 /** The layer's closing fade, when one is running or done. */
-export function closingFadeOf(layer: Element): Animation | null {
+function closingFadeOf(layer: Element): Animation | null {
   return layer.getAnimations().find((animation) => animation.id === fadeId) ?? null;
 }
 
