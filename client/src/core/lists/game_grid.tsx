@@ -11,7 +11,7 @@ import { usePageScroll } from '../page_scroll';
 import { lastWindowHeight, useWindowWidth } from '../layout';
 import { GameCard, GameCardStyle, useCardTextScale } from '../widgets/game_card';
 import { SkeletonCard } from '../widgets/skeleton';
-import { cardWidth, gridColumns, gridGap, tileGap } from './grid_layout';
+import { cardWidth, gridColumns, gridGap, rowsHeight, tileGap } from './grid_layout';
 import { useElementWidth, useOffsetWithin } from '../use_element_box';
 import { useStaggeredCells } from './staggered_cells';
 import styles from './game_grid.module.css';
@@ -105,7 +105,7 @@ function VirtualRows({ count, columns, gap, rowHeight, cell, roomHeld = false }:
     range && { first: range.startIndex * columns, last: (range.endIndex + 1) * columns - 1 },
     virtualizer.isScrolling,
   );
-  const total = rows === 0 ? 0 : rows * (height + gap) - gap;
+  const total = rowsHeight(rows, height, gap);
   return (
     <div ref={host} className={styles.rows} style={{ height: width > 0 ? total : undefined }}>
       {width > 0 &&

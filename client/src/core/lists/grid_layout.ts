@@ -16,6 +16,10 @@ export function cardWidth(available: number, columns: number, gap: number): numb
   return Math.max(0, (available - (columns - 1) * gap) / columns);
 }
 
+/** The height of `rows` rows of `rowHeight` with `gap` between them. */
+export const rowsHeight = (rows: number, rowHeight: number, gap: number): number =>
+  rows === 0 ? 0 : rows * (rowHeight + gap) - gap;
+
 /** Side inset of the list's header, hint, pinned row and grid. */
 export const sideInset = (windowWidth: number): number => (windowWidth >= wideBreakpoint ? 24 : 16);
 

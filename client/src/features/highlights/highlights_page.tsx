@@ -20,7 +20,14 @@ import { GameCardStyle, useCardTextScale } from '../../core/widgets/game_card';
 import { SectionHeading } from '../../core/widgets/page_bits';
 import { SkeletonCard } from '../../core/widgets/skeleton';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { cardWidth, endSpace, gridColumns, gridGap, sideInset } from '../../core/lists/grid_layout';
+import {
+  cardWidth,
+  endSpace,
+  gridColumns,
+  gridGap,
+  rowsHeight,
+  sideInset,
+} from '../../core/lists/grid_layout';
 import { useElementWidth } from '../../core/use_element_box';
 import { usePageScroll } from '../../core/page_scroll';
 import { ChipRow } from './chip_row';
@@ -147,9 +154,11 @@ function GridSpace({ wide, count, children }: GridSpaceProps) {
   if (!wide) {
     const columns = gridColumns(windowWidth);
     const width = cardWidth(windowWidth - 2 * sideInset(windowWidth), columns, gridGap);
-    const rows = Math.ceil(count / columns);
-    height =
-      rows === 0 ? 0 : rows * (GameCardStyle.list.heightFor(width, scale) + gridGap) - gridGap;
+    height = rowsHeight(
+      Math.ceil(count / columns),
+      GameCardStyle.list.heightFor(width, scale),
+      gridGap,
+    );
   }
   return (
     <div ref={space} style={{ minHeight: height }}>
