@@ -1,5 +1,8 @@
 import { resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
+
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+type OutputChunk = NonNullable<IndexHtmlTransformContext['chunk']>;
 import { languagePreloadScript } from './src/l10n/language_preload.ts';
 
 /** The file the service reads to name a page's own code in the page's HTML. */
@@ -22,6 +25,16 @@ const languages = {
 export interface PageModules {
   readonly scripts: readonly string[];
   readonly styles: readonly string[];
+}
+
+/** The chunk whose module is `source` (a path from the client's root) in a build's bundle. */
+function chunkOf(bundle: OutputBundle, root: string, source: string): OutputChunk {
+  const id = resolve(root, source);
+  const chunk = Object.values(bundle).find(
+    (o): o is OutputChunk => o.type === 'chunk' && o.facadeModuleId === id,
+  );
+  if (!chunk) throw new Error(`${source} is no chunk of its own`);
+  return chunk;
 }
 
 interface ChunkCss {
@@ -64,9 +77,7 @@ export function pageModules(): Plugin {
       const loaded = new Set(entries.flatMap((entry) => [...closure(entry)]));
       const out: Record<string, PageModules> = {};
       for (const [name, source] of Object.entries(pages)) {
-        const id = resolve(root, source);
-        const chunk = chunks.find((c) => c.facadeModuleId === id);
-        if (!chunk) this.error(`${source} is no chunk of its own`);
+        const chunk = chunkOf(bundle, root, source);
         const needed = [...closure(chunk)].filter((c) => !loaded.has(c));
         out[name] = {
           scripts: needed.map((c) => `/${c.fileName}`),
@@ -90,12 +101,7 @@ export function pageModules(): Plugin {
         if (!bundle) return html;
         const files: Record<string, string> = {};
         for (const [language, source] of Object.entries(languages)) {
-          const id = resolve(root, source);
-          const chunk = Object.values(bundle).find(
-            (o) => o.type === 'chunk' && o.facadeModuleId === id,
-          );
-          if (!chunk) throw new Error(`${source} is no chunk of its own`);
-          files[language] = `/${chunk.fileName}`;
+          files[language] = `/${chunkOf(bundle, root, source).fileName}`;
         }
         // Before the stylesheets, which an inline script after them would wait for.
         return html.replace(
