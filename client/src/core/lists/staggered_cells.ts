@@ -35,9 +35,10 @@ const distance = (cell: number, { first, last }: ShownRange): number =>
 
 /**
  * The cells of `wanted` to draw: those drawn before, up to `atOnce` new ones in view (all of them
- * for a list that has `started` with nothing drawn: its first view), and no other. A list that
- * scrolled past every cell it drew is not new: its cells come a few at a time as well. `next` is the cell to add in a later frame: the
- * nearest to the view, below before above at equal distance.
+ * for a list that has not `started` and has nothing drawn: its first view), and no other. A list
+ * that scrolled past every cell it drew is not new: its cells come a few at a time as well.
+ * `next` is the cell to add in a later frame: the nearest to the view, below before above at
+ * equal distance.
  */
 export function cellsToDraw(
   wanted: readonly number[],
