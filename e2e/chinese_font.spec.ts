@@ -6,7 +6,7 @@ test.use({ locale: 'en-GB' });
 test.beforeEach(async ({ page }) => skipNotice(page));
 
 const isChineseFont = (url: string) =>
-  /noto-sans-sc|\/assets\/fonts_zh_faces-[\w-]+\.css/.test(url);
+  /noto-sans-sc|\/assets\/fonts_zh_faces-[\w-]+\.(css|js)/.test(url);
 
 interface Frame {
   readonly t: number;
