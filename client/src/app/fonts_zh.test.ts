@@ -6,43 +6,25 @@ import {
 } from './fonts_zh';
 import { slicesFor } from './fonts_zh_faces';
 
-const created: FakeFace[] = [];
-
-/** Font faces whose loading the test finishes by hand. */
-class FakeFace {
-  status: FontFaceLoadStatus = 'unloaded';
-  finish: (() => void) | null = null;
-  constructor(
-    readonly family: string,
-    readonly source: string,
-  ) {
-    created.push(this);
-  }
-  private loading: Promise<FakeFace> | null = null;
-  // As the browser's: one fetch, however often it is asked for.
-  load(): Promise<FakeFace> {
-    this.status = 'loading';
-    this.loading ??= new Promise((done) => {
-      this.finish = () => {
-        this.status = 'loaded';
-        done(this);
-      };
-    });
-    return this.loading;
-  }
-}
-
-const given: FakeFace[][] = [];
-const pageFonts = new Set<FakeFace>();
-let round: FakeFace[] = [];
-Object.assign(globalThis, { FontFace: FakeFace });
+/** The page's faces, each round of them given in one task. */
+const given: FontFace[][] = [];
+let round: FontFace[] = [];
+const pageFonts = new Set<FontFace>();
+Object.assign(globalThis, {
+  FontFace: class {
+    status = 'loaded';
+    constructor(
+      readonly family: string,
+      readonly source: string | ArrayBuffer,
+    ) {}
+  },
+});
 Object.defineProperty(document, 'fonts', {
   configurable: true,
   value: {
-    has: (face: FakeFace) => pageFonts.has(face),
-    add: (face: FakeFace) => {
+    has: (face: FontFace) => pageFonts.has(face),
+    add: (face: FontFace) => {
       pageFonts.add(face);
-      // Faces given in one task count as one round.
       if (round.length === 0) queueMicrotask(() => given.push(((round = []), added)));
       const added = round;
       round.push(face);
@@ -51,6 +33,16 @@ Object.defineProperty(document, 'fonts', {
     load: () => Promise.resolve([]),
   },
 });
+
+/** Font files whose arrival the test decides. */
+const files: { url: string; arrive: () => void }[] = [];
+vi.stubGlobal(
+  'fetch',
+  (url: string) =>
+    new Promise<Response>((done) => {
+      files.push({ url, arrive: () => done(new Response(new ArrayBuffer(8))) });
+    }),
+);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -66,29 +58,32 @@ describe('drawChineseTextInItsFont', () => {
     expect(card.hasAttribute(chineseTextAttribute)).toBe(false);
   });
 
-  it('gives the page the faces a text needs together, once all have arrived', async () => {
+  it('gives the page the faces a text needs together, once all their files are in', async () => {
     drawChineseTextInItsFont(false);
     const title = '石桥大冒险';
-    expect(slicesFor(title).length).toBeGreaterThan(1);
+    const slices = slicesFor(title).length;
+    expect(slices).toBeGreaterThan(1);
     const card = document.createElement('p');
     card.textContent = title;
     document.body.append(card);
-    const loading = () => created.filter((face) => face.status === 'loading' && face.finish);
-    await vi.waitFor(() => expect(loading().length).toBe(slicesFor(title).length));
+    await vi.waitFor(() => expect(files.length).toBe(slices));
     expect(card.hasAttribute(waitingAttribute)).toBe(true);
 
-    const [first, ...rest] = loading();
-    first!.finish!();
+    files[0]!.arrive();
     await settle();
-    // One face in: the page is given nothing yet, and the text stays held.
+    // One file in: the page is given nothing yet, and the text stays held.
     expect(given).toEqual([]);
     expect(card.hasAttribute(waitingAttribute)).toBe(true);
 
-    rest.forEach((face) => face.finish!());
-    await settle();
+    files.slice(1).forEach((file) => file.arrive());
+    await vi.waitFor(() => expect(card.hasAttribute(waitingAttribute)).toBe(false));
     expect(given).toHaveLength(1);
-    expect(given[0]).toHaveLength(slicesFor(title).length);
-    expect(card.hasAttribute(waitingAttribute)).toBe(false);
+    expect(given[0]).toHaveLength(slices);
+    expect(
+      given[0]!.every(
+        (face) => (face as unknown as { source: unknown }).source instanceof ArrayBuffer,
+      ),
+    ).toBe(true);
 
     // The same characters again are drawn at once: nothing held, nothing fetched.
     const again = document.createElement('p');
@@ -97,6 +92,7 @@ describe('drawChineseTextInItsFont', () => {
     await settle();
     expect(again.hasAttribute(chineseTextAttribute)).toBe(true);
     expect(again.hasAttribute(waitingAttribute)).toBe(false);
+    expect(files).toHaveLength(slices);
     expect(given).toHaveLength(1);
   });
 

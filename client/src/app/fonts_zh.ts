@@ -20,6 +20,7 @@
  */
 import { chineseFamily, fontFamilyList, withChineseFonts } from '../core/theme/theme';
 import type * as FaceTable from './fonts_zh_faces';
+import type { FaceKey } from './fonts_zh_faces';
 
 /** Characters the rounded font lacks and the Chinese font draws: CJK scripts and forms. */
 const chineseCharacter =
@@ -57,7 +58,7 @@ export function loadChineseFont(): Promise<Faces> {
 
 function giveAllFaces({ allFaces }: Faces): void {
   if (allGiven) return;
-  for (const face of allFaces()) if (!document.fonts.has(face)) document.fonts.add(face);
+  for (const face of allFaces()) document.fonts.add(face);
   allGiven = true;
 }
 
@@ -83,9 +84,12 @@ function fontFor(element: Element): { font: string; weight: number } {
   };
 }
 
+/** The faces the page has been given one by one (outside the Chinese interface), by id. */
+const given = new Set<string>();
+
 /** The faces the page has not been given yet that the text needs. */
-const missingFaces = ({ facesFor }: Faces, { text, weight }: Held): FontFace[] =>
-  facesFor(text, weight).filter((face) => !document.fonts.has(face));
+const missingFaces = ({ facesFor }: Faces, { text, weight }: Held): FaceKey[] =>
+  facesFor(text, weight).filter((key) => !given.has(key.id));
 
 /** Whether the text would be drawn in the font now. */
 function drawable(held: Held): boolean {
@@ -94,18 +98,34 @@ function drawable(held: Held): boolean {
   return missingFaces(table, held).length === 0;
 }
 
-/** Faces being fetched aside, for any batch. */
+/** The files of faces being fetched, for any batch; and those fetched, not given yet. */
 const fetching = new Set<Promise<unknown>>();
+const fetched = new Map<string, { key: FaceKey; data: ArrayBuffer }>();
 
-/** Settles once no face is being fetched aside, those asked for meanwhile included. */
+/** Settles once no face is being fetched, those asked for meanwhile included. */
 async function fetchesDone(): Promise<void> {
   while (fetching.size > 0) await Promise.allSettled([...fetching]);
 }
 
+/** Gives the page every face fetched so far, in one go: one layout for all of them. */
+function giveFetched({ faceFrom }: Faces): void {
+  for (const [id, { key, data }] of fetched) {
+    fetched.delete(id);
+    if (given.has(id)) continue;
+    given.add(id);
+    try {
+      document.fonts.add(faceFrom(key, data));
+    } catch {
+      // A file the browser cannot read: its characters stay in a stand-in font.
+    }
+  }
+}
+
 /**
- * Fetches what the texts need. Outside the Chinese interface, the faces are fetched aside and
- * given to the page once every face being fetched is in (or failed), so that batches arriving
- * close together are laid out once; with every face given, the page's own loading does it.
+ * Fetches what the texts need. Outside the Chinese interface, the faces' files are fetched and
+ * the faces given to the page once every file being fetched is in (or failed), so that batches
+ * arriving close together are laid out once; with every face given, the page's own loading
+ * does it.
  */
 async function loadFacesOf(held: readonly Held[]): Promise<void> {
   const loaded = await loadChineseFont();
@@ -115,16 +135,17 @@ async function loadFacesOf(held: readonly Held[]): Promise<void> {
     await Promise.all([...texts].map(([font, text]) => document.fonts.load(font, text)));
     return;
   }
-  const needed = [...new Set(held.flatMap((one) => missingFaces(loaded, one)))];
-  for (const face of needed) {
-    if (face.status !== 'unloaded' && face.status !== 'loading') continue;
-    const fetched = face.load().finally(() => fetching.delete(fetched));
-    fetching.add(fetched);
+  for (const key of new Map(
+    held.flatMap((one) => missingFaces(loaded, one)).map((k) => [k.id, k]),
+  ).values()) {
+    const pending = loaded
+      .fetchFace(key)
+      .then((data) => void fetched.set(key.id, { key, data }))
+      .finally(() => fetching.delete(pending));
+    fetching.add(pending);
   }
   await fetchesDone();
-  for (const face of loaded.facesMade()) {
-    if (face.status === 'loaded' && !document.fonts.has(face)) document.fonts.add(face);
-  }
+  giveFetched(loaded);
 }
 
 /** Loads what one batch of text needs, every weight at once, and then shows all of it. */

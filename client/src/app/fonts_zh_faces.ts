@@ -140,35 +140,64 @@ export function drawnWeight(weight: number): ChineseWeight {
   return order[0]!;
 }
 
-const made = new Map<string, FontFace>();
+/** One face of the font: a slice at a weight. */
+export interface FaceKey {
+  readonly slice: string;
+  readonly weight: ChineseWeight;
+  /** The same for the same slice and weight. */
+  readonly id: string;
+}
 
-function face(slice: string, weight: ChineseWeight): FontFace | null {
-  const key = `${slice} ${weight}`;
-  let found = made.get(key);
+const descriptors = ({ slice, weight }: FaceKey): FontFaceDescriptors => ({
+  weight: String(weight),
+  style: 'normal',
+  display: 'swap',
+  unicodeRange: sliceRanges[slice as keyof typeof sliceRanges],
+});
+
+const urlOf = ({ slice, weight }: FaceKey): string | undefined => fileUrls.get(slice)?.get(weight);
+
+/** The faces that draw `text` at `weight` (those the font has a file for). */
+export function facesFor(text: string, weight: number): FaceKey[] {
+  const drawn = drawnWeight(weight);
+  return slicesFor(text)
+    .map((slice) => ({ slice, weight: drawn, id: `${slice} ${drawn}` }))
+    .filter((key) => urlOf(key) !== undefined);
+}
+
+const bytes = new Map<string, Promise<ArrayBuffer>>();
+
+/**
+ * Fetches a face's file, once. Only its bytes: a face the page is not given still makes the
+ * page's text be laid out again when it loads, so the face is made only when it is given.
+ */
+export function fetchFace(key: FaceKey): Promise<ArrayBuffer> {
+  let found = bytes.get(key.id);
   if (!found) {
-    const url = fileUrls.get(slice)?.get(weight);
-    if (url === undefined) return null;
-    found = new FontFace(chineseFamily, `url(${url}) format('woff2')`, {
-      weight: String(weight),
-      style: 'normal',
-      display: 'swap',
-      unicodeRange: sliceRanges[slice as keyof typeof sliceRanges],
+    found = fetch(urlOf(key)!).then((response) => {
+      if (!response.ok) throw new Error(`font slice: HTTP ${response.status}`);
+      return response.arrayBuffer();
     });
-    made.set(key, found);
+    // A failed fetch is asked for again by the next text that needs it.
+    found.catch(() => bytes.delete(key.id));
+    bytes.set(key.id, found);
   }
   return found;
 }
 
-/** The faces that draw `text` at `weight`. */
-export function facesFor(text: string, weight: number): FontFace[] {
-  const drawn = drawnWeight(weight);
-  return slicesFor(text).flatMap((slice) => face(slice, drawn) ?? []);
-}
+/** The face, drawn from its fetched file. */
+export const faceFrom = (key: FaceKey, data: ArrayBuffer): FontFace =>
+  new FontFace(chineseFamily, data, descriptors(key));
 
-/** The faces made so far, fetched or not. */
-export const facesMade = (): FontFace[] => [...made.values()];
-
-/** Every face of every weight, none of them fetched yet. */
+/** Every face of every weight, each fetched by the page when it draws one of its characters. */
 export function allFaces(): FontFace[] {
-  return chineseWeights.flatMap((weight) => slices.flatMap((slice) => face(slice, weight) ?? []));
+  return chineseWeights.flatMap((weight) =>
+    slices.flatMap((slice) => {
+      const key = { slice, weight, id: `${slice} ${weight}` };
+      const url = urlOf(key);
+      return url === undefined
+        ? []
+        : [new FontFace(chineseFamily, `url(${url}) format('woff2')`, descriptors(key))];
+    }),
+  );
 }
