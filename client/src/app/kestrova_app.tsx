@@ -155,9 +155,11 @@ function AppRoot() {
     document.documentElement.lang = language;
   }, [language]);
 
+  // Read while drawing, before this first commit leaves the page's styles out of date.
+  const [textScale] = useState(appTextScale);
   useLayoutEffect(() => {
-    document.documentElement.style.setProperty('--text-scale', String(appTextScale()));
-  }, []);
+    document.documentElement.style.setProperty('--text-scale', String(textScale));
+  }, [textScale]);
 
   // There is nothing to draw in until the first language's texts are here.
   if (!localizations) return null;
