@@ -116,11 +116,11 @@ export function prefetchPageDataAt(pathname: string, container: AppContainer): P
 }
 
 /**
- * Once the page has loaded, fetches the code of every other page, one page per idle moment, so
- * that a first visit to a section draws the page itself in the frame of the tap. One at a time,
- * each page's modules are fetched and evaluated in tasks of their own rather than all together
- * while the first page is still drawing its parts. A failed fetch is left to the page, which
- * asks again when shown.
+ * Once the page has loaded, fetches the code of every other page, each page asked for in an idle
+ * moment of its own, so that a first visit to a section draws the page itself in the frame of
+ * the tap. Asked for all in one task, the pages' preload links and module evaluations made a few
+ * long tasks while the first page was still drawing its parts. A failed fetch is left to the
+ * page, which asks again when shown.
  */
 function usePreloadAllPages(): void {
   useEffect(

@@ -22,19 +22,18 @@ describe('runInIdleTurns', () => {
     readyState('complete');
   });
 
-  it('runs one job per idle moment, each only after the last settled, failed or not', async () => {
+  it('starts one job per idle moment, none waiting for another to settle, failed or not', async () => {
     const log: string[] = [];
     const [a, b, c] = ['a', 'b', 'c'].map((name) => job(log, name));
     runInIdleTurns([a!.run, b!.run, c!.run]);
     expect(log).toEqual([]);
-    await vi.advanceTimersByTimeAsync(5000);
-    // However long the first takes, the second waits for it.
+    // Each in an idle moment (here the fallback's timer) of its own.
+    await vi.advanceTimersByTimeAsync(200);
     expect(log).toEqual(['a']);
-    a!.settle();
-    await vi.advanceTimersByTimeAsync(5000);
+    a!.settle(false);
+    await vi.advanceTimersByTimeAsync(200);
     expect(log).toEqual(['a', 'b']);
-    b!.settle(false);
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(200);
     expect(log).toEqual(['a', 'b', 'c']);
   });
 
@@ -46,10 +45,9 @@ describe('runInIdleTurns', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(log).toEqual([]);
     window.dispatchEvent(new Event('load'));
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(200);
     expect(log).toEqual(['a']);
     stop();
-    a!.settle();
     await vi.advanceTimersByTimeAsync(5000);
     expect(log).toEqual(['a']);
   });

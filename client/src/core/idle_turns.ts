@@ -1,11 +1,11 @@
 /**
- * Work that can wait, done once the page has loaded, one piece per idle moment: each piece
- * starts in an idle callback of its own once the one before has settled, so no two pieces (and
- * what each brings, a module's evaluation, say) share a task with each other or with the page's
- * own drawing.
+ * Work that can wait, started once the page has loaded, one piece per idle moment: no two
+ * pieces start in the same task, nor in one the page's own drawing needs. A piece's own waiting
+ * (a fetch, say) does not hold up the next one's start, so pieces that wait on the network wait
+ * side by side, not one after the other.
  */
 
-/** A piece of the work; the next one waits for it to settle. */
+/** A piece of the work. */
 export type IdleJob = () => Promise<unknown>;
 
 /** The longest a piece waits for an idle moment on a page that is never idle. */
@@ -21,8 +21,8 @@ function whenIdle(run: () => void): () => void {
 }
 
 /**
- * Runs the jobs in turn after the page's load event, each in an idle moment after the last
- * settled. A failed job is left to whoever needs its result. Returns the stop.
+ * Starts the jobs in turn after the page's load event, each in an idle moment of its own. A
+ * failed job is left to whoever needs its result. Returns the stop.
  */
 export function runInIdleTurns(jobs: readonly IdleJob[]): () => void {
   const queue = [...jobs];
@@ -33,9 +33,8 @@ export function runInIdleTurns(jobs: readonly IdleJob[]): () => void {
     if (stopped || !job) return;
     cancel = whenIdle(() => {
       if (stopped) return;
-      void job()
-        .catch(() => undefined)
-        .then(next);
+      job().catch(() => undefined);
+      next();
     });
   };
   if (document.readyState === 'complete') next();
