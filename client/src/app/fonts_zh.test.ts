@@ -4,7 +4,7 @@ import {
   hasChineseText,
   waitingAttribute,
 } from './fonts_zh';
-import { slicesFor } from './fonts_zh_faces';
+import { slicesFor } from './fonts_zh_table';
 
 /** The page's faces, each round of them given in one task. */
 const given: FontFace[][] = [];

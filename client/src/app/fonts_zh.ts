@@ -19,8 +19,8 @@
  * appears together is released together once all its faces are in.
  */
 import { chineseFamily, fontFamilyList, withChineseFonts } from '../core/theme/theme';
-import type * as FaceTable from './fonts_zh_faces';
-import type { FaceKey } from './fonts_zh_faces';
+import type * as FontLoading from './fonts_zh_faces';
+import type { TextInFont } from './fonts_zh_faces';
 
 /** Characters the rounded font lacks and the Chinese font draws: CJK scripts and forms. */
 const chineseCharacter =
@@ -37,43 +37,33 @@ export const waitingAttribute = 'data-zh-font-wait';
 /** Text is never held back longer than this, font or not. */
 const longestWaitMs = 3000;
 
-type Faces = typeof FaceTable;
+type Loading = typeof FontLoading;
 
-let faces: Promise<Faces> | undefined;
-/** The table once it is here: until then every Chinese text is held. */
-let table: Faces | null = null;
-// Whether the page is to have every face (the Chinese interface), and whether it has them.
+let loading: Promise<Loading> | undefined;
+/** The font's loading code once it is here: until then every Chinese text is held. */
+let loaded: Loading | null = null;
+// Whether the page is to have every face (the Chinese interface).
 let allWanted = false;
-let allGiven = false;
 
-/** Fetches the table of the font's faces, once. */
-export function loadChineseFont(): Promise<Faces> {
-  faces ??= import('./fonts_zh_faces').then((loaded) => {
-    table = loaded;
-    if (allWanted) giveAllFaces(loaded);
-    return loaded;
+/** Fetches the font's table of faces and its loading, once. */
+export function loadChineseFont(): Promise<Loading> {
+  loading ??= import('./fonts_zh_faces').then((module) => {
+    loaded = module;
+    if (allWanted) module.giveEveryFace();
+    return module;
   });
-  return faces;
-}
-
-function giveAllFaces({ allFaces }: Faces): void {
-  if (allGiven) return;
-  for (const face of allFaces()) document.fonts.add(face);
-  allGiven = true;
+  return loading;
 }
 
 /** Has the page given every face of the font, unloaded: it fetches the slices it draws. */
 function wantAllFaces(): void {
   allWanted = true;
-  if (table) giveAllFaces(table);
+  if (loaded) loaded.giveEveryFace();
   else void loadChineseFont();
 }
 
-interface Held {
+interface Held extends TextInFont {
   readonly element: Element;
-  readonly font: string;
-  readonly weight: number;
-  readonly text: string;
 }
 
 function fontFor(element: Element): { font: string; weight: number } {
@@ -84,68 +74,10 @@ function fontFor(element: Element): { font: string; weight: number } {
   };
 }
 
-/** The faces the page has been given one by one (outside the Chinese interface), by id. */
-const given = new Set<string>();
+const drawable = (held: Held): boolean => loaded?.drawable(held) ?? false;
 
-/** The faces the page has not been given yet that the text needs. */
-const missingFaces = ({ facesFor }: Faces, { text, weight }: Held): FaceKey[] =>
-  facesFor(text, weight).filter((key) => !given.has(key.id));
-
-/** Whether the text would be drawn in the font now. */
-function drawable(held: Held): boolean {
-  if (!table) return false;
-  if (allWanted) return allGiven && document.fonts.check(held.font, held.text);
-  return missingFaces(table, held).length === 0;
-}
-
-/** The files of faces being fetched, for any batch; and those fetched, not given yet. */
-const fetching = new Set<Promise<unknown>>();
-const fetched = new Map<string, { key: FaceKey; data: ArrayBuffer }>();
-
-/** Settles once no face is being fetched, those asked for meanwhile included. */
-async function fetchesDone(): Promise<void> {
-  while (fetching.size > 0) await Promise.allSettled([...fetching]);
-}
-
-/** Gives the page every face fetched so far, in one go: one layout for all of them. */
-function giveFetched({ faceFrom }: Faces): void {
-  for (const [id, { key, data }] of fetched) {
-    fetched.delete(id);
-    if (given.has(id)) continue;
-    given.add(id);
-    try {
-      document.fonts.add(faceFrom(key, data));
-    } catch {
-      // A file the browser cannot read: its characters stay in a stand-in font.
-    }
-  }
-}
-
-/**
- * Fetches what the texts need. Outside the Chinese interface, the faces' files are fetched and
- * the faces given to the page once every file being fetched is in (or failed), so that batches
- * arriving close together are laid out once; with every face given, the page's own loading
- * does it.
- */
 async function loadFacesOf(held: readonly Held[]): Promise<void> {
-  const loaded = await loadChineseFont();
-  if (allWanted) {
-    const texts = new Map<string, string>();
-    for (const { font, text } of held) texts.set(font, (texts.get(font) ?? '') + text);
-    await Promise.all([...texts].map(([font, text]) => document.fonts.load(font, text)));
-    return;
-  }
-  for (const key of new Map(
-    held.flatMap((one) => missingFaces(loaded, one)).map((k) => [k.id, k]),
-  ).values()) {
-    const pending = loaded
-      .fetchFace(key)
-      .then((data) => void fetched.set(key.id, { key, data }))
-      .finally(() => fetching.delete(pending));
-    fetching.add(pending);
-  }
-  await fetchesDone();
-  giveFetched(loaded);
+  await (await loadChineseFont()).loadFor(held);
 }
 
 /** Loads what one batch of text needs, every weight at once, and then shows all of it. */

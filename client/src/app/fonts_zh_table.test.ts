@@ -1,4 +1,4 @@
-import { drawnWeight, parseRanges, slicesFor } from './fonts_zh_faces';
+import { drawnWeight, parseRanges, slicesFor } from './fonts_zh_table';
 
 describe('the Chinese font face table', () => {
   it.each([
