@@ -8,12 +8,9 @@
 /** A piece of the work. */
 export type IdleJob = () => Promise<unknown>;
 
-/** The longest a piece waits for an idle moment on a page that is never idle. */
-const longestIdleWaitMs = 2000;
-
-function whenIdle(run: () => void): () => void {
+function whenIdle(run: () => void, longestWaitMs: number): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: longestIdleWaitMs });
+    const handle = requestIdleCallback(run, { timeout: longestWaitMs });
     return () => cancelIdleCallback(handle);
   }
   const handle = window.setTimeout(run, 200);
@@ -21,10 +18,11 @@ function whenIdle(run: () => void): () => void {
 }
 
 /**
- * Starts the jobs in turn after the page's load event, each in an idle moment of its own. A
- * failed job is left to whoever needs its result. Returns the stop.
+ * Starts the jobs in turn after the page's load event, each in an idle moment of its own (on a
+ * page that is never idle, `longestWaitMs` after the last). A failed job is left to whoever
+ * needs its result. Returns the stop.
  */
-export function runInIdleTurns(jobs: readonly IdleJob[]): () => void {
+export function runInIdleTurns(jobs: readonly IdleJob[], longestWaitMs = 2000): () => void {
   const queue = [...jobs];
   let stopped = false;
   let cancel = () => {};
@@ -35,7 +33,7 @@ export function runInIdleTurns(jobs: readonly IdleJob[]): () => void {
       if (stopped) return;
       job().catch(() => undefined);
       next();
-    });
+    }, longestWaitMs);
   };
   if (document.readyState === 'complete') next();
   else window.addEventListener('load', next, { once: true });
