@@ -5,7 +5,6 @@
  */
 import { DateTime } from './api/date_time';
 import type { AppLanguage } from '../l10n/l10n';
-import { openLocaleDataAside } from './locale_data';
 
 // ─── Money ──────────────────────────────────────────────────────────────────
 
@@ -79,19 +78,17 @@ function utcFormat(lang: AppLanguage, fields: 'day-month' | 'day-month-year'): I
 }
 
 /**
- * Builds the language's date formatter ahead of its first use. Building the first formatter of a
- * page opens the platform's date data, tens of milliseconds on a phone; a worker opens it while
- * the app's code and texts are still on the way, and the formatter is then built in a moment.
+ * Builds the language's date formatter ahead of its first use. The first formatter a page builds
+ * loads the platform's date data, tens of milliseconds on a phone: built while the app's code and
+ * texts are still on the way, that time is spent waiting anyway, not in drawing the first page.
  */
-export function prepareDateFormats(lang: AppLanguage): Promise<void> {
-  return openLocaleDataAside(lang).then(() => {
-    try {
-      utcFormat(lang, 'day-month-year').formatToParts(0);
-    } catch {
-      // Only a head start: a formatter that fails does so again where a page uses it, inside
-      // that page's own error boundary, and the rest of the app goes on.
-    }
-  });
+export function prepareDateFormats(lang: AppLanguage): void {
+  try {
+    utcFormat(lang, 'day-month-year').formatToParts(0);
+  } catch {
+    // Only a head start: a formatter that fails does so again where a page uses it, inside
+    // that page's own error boundary, and the rest of the app goes on.
+  }
 }
 
 /** The format-context month abbreviation ("MMM") of the language's locale data. */
