@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { pageHeadOf, withPageHead, type PageHead } from './first_picture.js';
+import { withFirstView } from './first_view.js';
 import { pageModuleHints, readPageModules } from './page_modules.js';
 import { sendError } from './errors.js';
 import { inlineScriptHashes, pageCsp } from './security_headers.js';
@@ -47,7 +48,7 @@ export async function clientApp(
     // Previews need the picture's full address; without a plain Host header it stays relative.
     const origin = requestOrigin(request) ?? '';
     const hints = pageModuleHints(modules, head.page ? [head.page] : []);
-    const page = withPageHead(html, head, origin, hints);
+    const page = withFirstView(withPageHead(html, head, origin, hints), head);
     reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding');
     // The page's own inline scripts, hashed from what is sent, are the only ones that may run.
     reply.header('content-security-policy', pageCsp(inlineScriptHashes(page), { imageOrigin }));
