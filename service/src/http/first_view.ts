@@ -1,4 +1,6 @@
+import { withCodeAfterPicture } from './code_after_picture.js';
 import { escapeHtml, pictureChoice, type PageHead } from './first_picture.js';
+import type { PageModules } from './page_modules.js';
 
 /** The boot screen's opening tag in the client's index.html, which the first view goes into. */
 export const BOOT_SCREEN = '<div class="boot" aria-hidden="true">';
@@ -7,12 +9,15 @@ export const BOOT_SCREEN = '<div class="boot" aria-hidden="true">';
  * The page's HTML with its first view drawn into the boot screen: the picture the page opens
  * on, which the boot screen's styles (index.html) place where the page itself draws it, and on
  * a game page the title and publisher above it. The page's own picture is then the same
- * download at the same size in the same place, drawn over it without a visible change. Pages
- * without a picture keep the plain boot screen. It is decoration: the boot screen is hidden
- * from screen readers, and the page's own heading is the only one.
+ * download at the same size in the same place, drawn over it without a visible change. The
+ * app's code (its entry and `code`, the page's own) is asked for once that picture is on
+ * screen (code_after_picture.ts). It is decoration: the boot screen is hidden from screen
+ * readers, and the page's own heading is the only one. Null for a page without a picture, or
+ * an index.html without the boot screen or the entry where the build puts them: such pages keep
+ * the plain boot screen.
  */
-export function withFirstView(html: string, head: PageHead): string {
-  if (head.image === null || head.page === undefined) return html;
+export function withFirstView(html: string, head: PageHead, code: PageModules): string | null {
+  if (head.image === null || head.page === undefined || !html.includes(BOOT_SCREEN)) return null;
   const { src, srcset, sizes } = pictureChoice(head.image, head.page === 'home');
   const picture =
     `<div class="boot-art"><img class="boot-picture" src="${escapeHtml(src)}"` +
@@ -30,5 +35,6 @@ export function withFirstView(html: string, head: PageHead): string {
       `<div class="boot-side"></div>`;
   }
   // A function replacement, so no `$` in a title is read as a pattern.
-  return html.replace(BOOT_SCREEN, () => `${BOOT_SCREEN.slice(0, -1)}${attributes}>${view}`);
+  const drawn = html.replace(BOOT_SCREEN, () => `${BOOT_SCREEN.slice(0, -1)}${attributes}>${view}`);
+  return withCodeAfterPicture(drawn, code);
 }
