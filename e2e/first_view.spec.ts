@@ -144,3 +144,32 @@ test('a page without a first picture keeps the plain boot screen', async ({ page
   await expect(page.locator('.boot-picture')).toHaveCount(0);
   await expect(page.locator('.boot')).not.toHaveAttribute('data-view');
 });
+
+for (const tap of [false, true]) {
+  test(`a picture that does not come holds the app's code ${tap ? 'not past a tap' : 'no longer than its wait'}`, async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('kestrova.notice_seen', 'true'));
+    // The pictures never arrive.
+    await page.route(/\/i\//, () => undefined);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await expect(page.locator('.boot-picture')).toHaveCount(1);
+    const tapped = tap
+      ? await page
+          .evaluate(() => performance.now())
+          .then(async (at) => {
+            await page.mouse.click(200, 600);
+            return at;
+          })
+      : null;
+    await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
+    const asked = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .find((entry) => /\/assets\/index-[\w-]+\.js$/.test(entry.name))?.startTime,
+    );
+    if (tapped === null) expect(asked).toBeGreaterThanOrEqual(1400);
+    else expect(asked).toBeLessThan(tapped + 1000);
+  });
+}

@@ -10,8 +10,8 @@ export const PICTURE_WAIT_MS = 1500;
 /**
  * Asks for the app's code (`code.entry`, and beside it the page's own scripts and stylesheets)
  * once the boot screen's picture is on screen: as its largest paint where the browser reports
- * one, else a frame after the picture has loaded; at once when the picture fails or there is
- * none, and after `code.wait` ms in any case.
+ * one, else a frame after the picture has loaded; at once when the picture fails, when there
+ * is none or on the visitor's first input, and after `code.wait` ms in any case.
  */
 const LOADER = `(function (code) {
   var started = false;
@@ -29,6 +29,10 @@ const LOADER = `(function (code) {
     add('script', { type: 'module', src: code.entry });
   }
   setTimeout(start, code.wait);
+  // A browser reports no largest paint after the first input, and the visitor wants the app.
+  ['pointerdown', 'keydown'].forEach(function (type) {
+    addEventListener(type, start, { capture: true, once: true });
+  });
   var picture = document.querySelector('.boot-picture');
   if (!picture) return start();
   picture.addEventListener('error', start);
