@@ -7,6 +7,9 @@ import { maxTextScale, minTextScale } from './src/core/text_scale.ts';
 import { fontFamilyList, fontsFor, textStyles } from './src/core/theme/theme.ts';
 import { GameCardStyle } from './src/core/widgets/game_card_style.ts';
 import { carouselCardGap, carouselViewport } from './src/features/highlights/carousel_paging.ts';
+import { appLocalizationsEn as en } from './src/l10n/app_localizations_en.ts';
+import { appLocalizationsMs as ms } from './src/l10n/app_localizations_ms.ts';
+import { appLocalizationsZh as zh } from './src/l10n/app_localizations_zh.ts';
 
 const { headline, titleLarge, bodyMedium } = textStyles;
 
@@ -32,8 +35,8 @@ const bootValues: Readonly<Record<string, string | number>> = Object.freeze({
   CAROUSEL_GAP: carouselCardGap,
   TILE_GAP: tileGap,
   TILE_BAND: GameCardStyle.tile.bandHeight,
-  // A section heading's one line.
-  SECTION_LINE: titleLarge.size * (titleLarge.lineHeight ?? 1),
+  SECTION_SIZE: titleLarge.size,
+  SECTION_LINE_HEIGHT: titleLarge.lineHeight ?? 'normal',
   TITLE_LINE_HEIGHT: headline.lineHeight ?? 'normal',
   TITLE_SPACING: headline.letterSpacing,
   BODY_LINE_HEIGHT: bodyMedium.lineHeight ?? 'normal',
@@ -44,6 +47,18 @@ const bootValues: Readonly<Record<string, string | number>> = Object.freeze({
   // Chinese page's own comes with its code).
   FONT: `"${bootFamily}", ${fontFamilyList(fontsFor('en'))}`,
   SWITCH2: JSON.stringify(switch2Label),
+  CHIP_SPACING: bodyMedium.letterSpacing,
+  SECTION_SPACING: titleLarge.letterSpacing,
+  // The home page's texts above its first picture, per language: the boot screen holds their
+  // room (drawn unseen), so a longer text or a larger text size moves the picture as it moves
+  // the page's.
+  ...Object.fromEntries(
+    Object.entries({ EN: en, MS: ms, ZH: zh }).flatMap(([language, l]) => [
+      [`${language}_RECENT`, JSON.stringify(l.recentTitle)],
+      [`${language}_COMING`, JSON.stringify(l.comingSoonTitle)],
+      [`${language}_TOP_SAVINGS`, JSON.stringify(l.highlightsTopSavings)],
+    ]),
+  ),
 });
 
 /** index.html with its layout values filled in; a name with no value fails the build. */

@@ -23,13 +23,22 @@ interface Drawn {
   readonly src: string;
 }
 
-async function tab(browser: Browser, width: number, scheme: 'light' | 'dark'): Promise<Page> {
+interface Case {
+  readonly width: number;
+  readonly scheme: 'light' | 'dark';
+  readonly language: 'en' | 'ms';
+  /** The browser's font size: 16 px is the app's text scale 1, 21 px its largest. */
+  readonly fontSize: number;
+}
+
+async function tab(browser: Browser, { width, scheme, language, fontSize }: Case): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width, height: 900 },
     colorScheme: scheme,
     locale: 'en-GB',
   });
-  await context.addInitScript(() => {
+  await context.addInitScript((chosen) => {
+    localStorage.setItem('kestrova.locale', JSON.stringify(chosen));
     localStorage.setItem('kestrova.notice_seen', 'true');
     const seen = window as unknown as Record<string, unknown>;
     const shifts: { value: number; at: number }[] = [];
@@ -56,8 +65,13 @@ async function tab(browser: Browser, width: number, scheme: 'light' | 'dark'): P
         requestAnimationFrame(() => (seen.__handOverEnd = performance.now())),
       );
     }).observe(document, { childList: true, subtree: true });
-  });
-  return context.newPage();
+  }, language);
+  const page = await context.newPage();
+  if (fontSize !== 16) {
+    const session = await context.newCDPSession(page);
+    await session.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
+  }
+  return page;
 }
 
 async function drawn(page: Page, selector: string): Promise<Drawn> {
@@ -79,62 +93,68 @@ const expectSameBox = (a: Box, b: Box) => {
   }
 };
 
-for (const pageName of ['home', 'game'] as const) {
-  for (const [width, scheme] of [
-    [390, 'light'],
-    [1280, 'dark'],
-  ] as const) {
-    test(`the ${pageName} page's first picture is drawn by its HTML where the app draws it, ${width} px ${scheme}`, async ({
-      browser,
-      request,
-    }) => {
-      const path = pageName === 'home' ? '/' : await firstGamePath(request);
+const cases: readonly (Case & { readonly pageName: 'home' | 'game' })[] = [
+  ...(['home', 'game'] as const).flatMap((pageName) => [
+    { pageName, width: 390, scheme: 'light', language: 'en', fontSize: 16 } as const,
+    { pageName, width: 1280, scheme: 'dark', language: 'en', fontSize: 16 } as const,
+  ]),
+  // The longest heading at the largest text size takes two lines.
+  { pageName: 'home', width: 390, scheme: 'light', language: 'ms', fontSize: 21 },
+  { pageName: 'game', width: 390, scheme: 'dark', language: 'ms', fontSize: 21 },
+];
 
-      // Before the app's code runs: the served page alone.
-      const before = await tab(browser, width, scheme);
-      await before.route(/\/assets\/.+\.js$/, (route) => route.abort());
-      await before.goto(path);
-      const boot = await drawn(before, '.boot-picture');
-      // Decoration only: hidden with the boot screen, and the page's only heading is its own.
-      await expect(before.locator('.boot')).toHaveAttribute('aria-hidden', 'true');
-      await expect(before.locator('.boot-picture')).toHaveAttribute('alt', '');
-      await expect(before.getByRole('heading')).toHaveCount(0);
-      const bootCanvas = await before
-        .locator('.boot')
-        .evaluate((element) => getComputedStyle(element).backgroundColor);
-      await before.context().close();
+for (const { pageName, ...shown } of cases) {
+  const { width, scheme, language, fontSize } = shown;
+  test(`the ${pageName} page's first picture is drawn by its HTML where the app draws it, ${width} px ${scheme}, ${language} at ${fontSize} px`, async ({
+    browser,
+    request,
+  }) => {
+    const path = pageName === 'home' ? '/' : await firstGamePath(request);
 
-      // The app's hand-over.
-      const after = await tab(browser, width, scheme);
-      await after.goto(path);
-      const own = await drawn(after, 'img[fetchpriority="high"]:not(.boot-picture)');
-      expect(own.src).toBe(boot.src);
-      expectSameBox(own.box, boot.box);
-      await expect(after.locator('.boot')).toHaveCount(0);
-      await expect(
-        after.getByRole('heading', { level: pageName === 'home' ? 2 : 1 }).first(),
-      ).toBeVisible();
-      expect(await after.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
-        bootCanvas,
-      );
-      await after.waitForFunction(() => '__handOverEnd' in window);
-      const seen = await after.evaluate(() => {
-        const w = window as unknown as Record<string, unknown>;
-        return {
-          handOver: w.__handOver as number,
-          end: w.__handOverEnd as number,
-          shifts: w.__shifts as { value: number; at: number }[],
-          paints: w.__paints as { at: number; size: number; url: string }[],
-        };
-      });
-      expect(seen.shifts.filter((shift) => shift.at <= seen.end)).toEqual([]);
-      // The largest paint is the served page's picture, before the app drew anything.
-      const largest = seen.paints.at(-1)!;
-      expect(new URL(largest.url).pathname + new URL(largest.url).search).toBe(boot.src);
-      expect(largest.at).toBeLessThan(seen.handOver);
-      await after.context().close();
+    // Before the app's code runs: the served page alone.
+    const before = await tab(browser, shown);
+    await before.route(/\/assets\/.+\.js$/, (route) => route.abort());
+    await before.goto(path);
+    const boot = await drawn(before, '.boot-picture');
+    // Decoration only: hidden with the boot screen, and the page's only heading is its own.
+    await expect(before.locator('.boot')).toHaveAttribute('aria-hidden', 'true');
+    await expect(before.locator('.boot-picture')).toHaveAttribute('alt', '');
+    await expect(before.getByRole('heading')).toHaveCount(0);
+    const bootCanvas = await before
+      .locator('.boot')
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    await before.context().close();
+
+    // The app's hand-over.
+    const after = await tab(browser, shown);
+    await after.goto(path);
+    const own = await drawn(after, 'img[fetchpriority="high"]:not(.boot-picture)');
+    expect(own.src).toBe(boot.src);
+    expectSameBox(own.box, boot.box);
+    await expect(after.locator('.boot')).toHaveCount(0);
+    await expect(
+      after.getByRole('heading', { level: pageName === 'home' ? 2 : 1 }).first(),
+    ).toBeVisible();
+    expect(await after.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      bootCanvas,
+    );
+    await after.waitForFunction(() => '__handOverEnd' in window);
+    const seen = await after.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      return {
+        handOver: w.__handOver as number,
+        end: w.__handOverEnd as number,
+        shifts: w.__shifts as { value: number; at: number }[],
+        paints: w.__paints as { at: number; size: number; url: string }[],
+      };
     });
-  }
+    expect(seen.shifts.filter((shift) => shift.at <= seen.end)).toEqual([]);
+    // The largest paint is the served page's picture, before the app drew anything.
+    const largest = seen.paints.at(-1)!;
+    expect(new URL(largest.url).pathname + new URL(largest.url).search).toBe(boot.src);
+    expect(largest.at).toBeLessThan(seen.handOver);
+    await after.context().close();
+  });
 }
 
 test('a page without a first picture keeps the plain boot screen', async ({ page }) => {

@@ -39,7 +39,7 @@ describe('the first view', () => {
     const html = withFirstView(page, home, code)!;
     expect(bootOf(html)).toBe(
       '<div class="boot" aria-hidden="true" data-view="home"><div class="boot-view">' +
-        '<div class="boot-art"><img class="boot-picture" src="/i/kv-1.jpg" srcset="' +
+        '<div class="boot-chips"></div><div class="boot-heading"></div><div class="boot-art"><img class="boot-picture" src="/i/kv-1.jpg" srcset="' +
         '/i/kv-1.jpg?w=320 320w, /i/kv-1.jpg 640w, /i/kv-1.jpg?w=1280 1280w" sizes="' +
         '(min-width: 1680px) calc(50vw - 242px), (min-width: 1040px) calc(37.5vw - 32px), ' +
         '(min-width: 840px) calc(50vw - 162px), calc(90vw - 40.8px)" alt="" ' +

@@ -23,7 +23,10 @@ export function withFirstView(html: string, head: PageHead, code: PageModules): 
     `<div class="boot-art"><img class="boot-picture" src="${escapeHtml(src)}"` +
     ` srcset="${escapeHtml(srcset)}" sizes="${escapeHtml(sizes)}" alt=""` +
     ` fetchpriority="high" decoding="sync"></div>`;
-  let view = `<div class="boot-view">${picture}</div>`;
+  // The home page's chip row and heading are drawn unseen, as room (index.html).
+  let view =
+    `<div class="boot-view"><div class="boot-chips"></div><div class="boot-heading"></div>` +
+    `${picture}</div>`;
   let attributes = ` data-view="${head.page}"`;
   if (head.page === 'game') {
     const lead = head.lead ?? { title: '', publisher: '', switch2: false };
