@@ -29,10 +29,21 @@ export function rewriteFontCss(code: string): string {
   return out.replace(/,\s*url\([^)]+\.woff\) format\('woff'\)/g, '');
 }
 
-/** The characters nearly every page shows: printable ASCII and the no-break space. */
+/**
+ * The characters nearly every page shows: printable ASCII, Latin-1's symbols (®, ©, ×) and the
+ * punctuation titles use (dashes, curly quotes, bullet, ellipsis, ™). A character outside them
+ * loads the weight's whole latin file, and its arrival lays out every text again.
+ */
 export const coreRanges: readonly (readonly [number, number])[] = [
   [0x20, 0x7e],
-  [0xa0, 0xa0],
+  [0xa0, 0xbf],
+  [0xd7, 0xd7],
+  [0x2013, 0x2014],
+  [0x2018, 0x2019],
+  [0x201c, 0x201d],
+  [0x2022, 0x2022],
+  [0x2026, 0x2026],
+  [0x2122, 0x2122],
 ];
 
 const hex = (n: number) => n.toString(16).toUpperCase().padStart(4, '0');
