@@ -92,13 +92,45 @@ const placeAt = (box: Box, size: Size): Keyframe => ({
   transform: `translate(${box.left}px, ${box.top}px) scale(${box.width / size.width}, ${box.height / size.height})`,
 });
 
-/** Its corners at `box`, in the copy's own unscaled pixels: the one part drawn on each frame. */
+/** Its corners at `box`, in the copy's own unscaled pixels. */
 const cornersAt = (box: Box, size: Size): Keyframe => {
   const across = box.width / size.width || 1;
   const down = box.height / size.height || 1;
   const radii = (scale: number) => box.corners.map((r) => `${r / scale}px`).join(' ');
   return { borderRadius: `${radii(across)} / ${radii(down)}` };
 };
+
+const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
+
+/** The moments of a flight (fractions of it) its corners are drawn afresh at, as they are seen. */
+const cornerSteps = [0, 0.1, 0.2, 0.35];
+/** From here on the copy is nearly there (88 % of the way): it has the landing's corners. */
+const landedCorners = 0.55;
+
+/**
+ * The corners along a flight from `from` to `to`: redrawn a few times rather than on every
+ * frame (each redraw takes the page's thread, a move does not), each time as the copy is seen
+ * at that moment, so that they match the picture it leaves and the one it lands on.
+ */
+function cornerKeyframes(from: Box, to: Box, size: Size): Keyframe[] {
+  const between = (a: number, b: number, p: number) => a + (b - a) * p;
+  const at = (p: number): Box => ({
+    left: 0,
+    top: 0,
+    width: between(from.width, to.width, p),
+    height: between(from.height, to.height, p),
+    corners: from.corners.map((r, i) => between(r, to.corners[i] ?? r, p)),
+  });
+  return [
+    ...cornerSteps.map((offset) => ({
+      ...cornersAt(at(easeOutCubic(offset)), size),
+      offset,
+      easing: 'steps(1, jump-end)',
+    })),
+    { ...cornersAt(to, size), offset: landedCorners, easing: 'steps(1, jump-end)' },
+    { ...cornersAt(to, size), offset: 1 },
+  ];
+}
 
 /** The copy's box as it is seen now, scale and corners included. */
 function copyBox(copy: HTMLElement, size: Size): Box {
@@ -237,7 +269,7 @@ export function takeOff(tag?: string): ArtFlight | null {
         flight.shows.push(hide(target));
         flight.animations = [
           copy.animate([placeAt(flight.at, size), placeAt(box, size)], timing),
-          copy.animate([cornersAt(flight.at, size), cornersAt(box, size)], timing),
+          copy.animate(cornerKeyframes(flight.at, box, size), { ...timing, easing: 'linear' }),
         ];
       }
       flight.animations[0]!.onfinish = () => end(flight);
