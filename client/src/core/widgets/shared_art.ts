@@ -214,6 +214,11 @@ function end(flight: Flying): void {
 export interface ArtFlight {
   /** Once the next page is drawn: flies to its picture with the same tag, or fades away. */
   readonly land: () => void;
+  /**
+   * Flies at once to the picture with the same tag when it is on screen already (the page
+   * beneath a closing one is); false, and nothing done, while there is none to land on.
+   */
+  readonly landOnShown: () => boolean;
 }
 
 /**
@@ -250,29 +255,42 @@ export function takeOff(tag?: string): ArtFlight | null {
     if (tag === undefined) flight.shows.push(hide(source));
   }
   flying = flight;
+  const timing: KeyframeAnimationOptions = {
+    duration: artFlightMs,
+    easing: flightEasing,
+    fill: 'forwards',
+  };
+  /** Where it can land now: the picture with its tag, drawn, other than the one it left. */
+  const landing = (): { target: HTMLElement; box: Box } | null => {
+    const target = uncoveredArt(flight.tag);
+    const box = target && target !== source ? boxOf(target) : null;
+    return target && box && box.width > 0 && box.height > 0 ? { target, box } : null;
+  };
+  const flyTo = ({ target, box }: { target: HTMLElement; box: Box }) => {
+    const { copy, size } = flight;
+    flight.target = target;
+    flight.shows.push(hide(target));
+    flight.animations = [
+      copy.animate([placeAt(flight.at, size), placeAt(box, size)], timing),
+      copy.animate(cornerKeyframes(flight.at, box, size), { ...timing, easing: 'linear' }),
+    ];
+    flight.animations[0]!.onfinish = () => end(flight);
+  };
+  const inAir = () => flying === flight && !flight.target;
   return {
     land: () => {
-      if (flying !== flight || flight.target) return;
-      const target = uncoveredArt(flight.tag);
-      const box = target && target !== source ? boxOf(target) : null;
-      const timing: KeyframeAnimationOptions = {
-        duration: artFlightMs,
-        easing: flightEasing,
-        fill: 'forwards',
-      };
-      const { copy, size } = flight;
-      if (!target || !box || box.width === 0 || box.height === 0) {
-        // Nowhere to land (the picture is gone or not drawn yet): it fades with the page.
-        flight.animations = [copy.animate([{ opacity: 1 }, { opacity: 0 }], timing)];
-      } else {
-        flight.target = target;
-        flight.shows.push(hide(target));
-        flight.animations = [
-          copy.animate([placeAt(flight.at, size), placeAt(box, size)], timing),
-          copy.animate(cornerKeyframes(flight.at, box, size), { ...timing, easing: 'linear' }),
-        ];
-      }
+      if (!inAir()) return;
+      const there = landing();
+      if (there) return flyTo(there);
+      // Nowhere to land (the picture is gone or not drawn yet): it fades with the page.
+      flight.animations = [flight.copy.animate([{ opacity: 1 }, { opacity: 0 }], timing)];
       flight.animations[0]!.onfinish = () => end(flight);
+    },
+    landOnShown: () => {
+      if (!inAir()) return false;
+      const there = landing();
+      if (there) flyTo(there);
+      return there !== null;
     },
   };
 }
