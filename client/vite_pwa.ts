@@ -32,79 +32,74 @@ const rasterFaviconOnly: PluginOption = {
 };
 
 export function installableApp(): PluginOption {
-  return [
-    VitePWA({
-      // Registered by the app itself once the page has loaded (src/core/service_worker.ts).
-      injectRegister: false,
-      registerType: 'autoUpdate',
-      pwaAssets: {
-        image: 'public/favicon.svg',
-        preset: {
-          transparent: { sizes: [64, 192, 512], favicons: [[48, 'favicon.ico']] },
-          // On the brand red the rounded square's own red disappears into the mask.
-          maskable: { sizes: [512], padding: 0.2, resizeOptions: { background: brandRed } },
-          apple: { sizes: [180], padding: 0.2, resizeOptions: { background: brandRed } },
+  return [workerAndManifest(), rasterFaviconOnly];
+}
+
+function workerAndManifest(): PluginOption {
+  return VitePWA({
+    // Registered by the app itself once the page has loaded (src/core/service_worker.ts).
+    injectRegister: false,
+    registerType: 'autoUpdate',
+    pwaAssets: {
+      image: 'public/favicon.svg',
+      preset: {
+        transparent: { sizes: [64, 192, 512], favicons: [[48, 'favicon.ico']] },
+        // On the brand red the rounded square's own red disappears into the mask.
+        maskable: { sizes: [512], padding: 0.2, resizeOptions: { background: brandRed } },
+        apple: { sizes: [180], padding: 0.2, resizeOptions: { background: brandRed } },
+      },
+      includeHtmlHeadLinks: true,
+      overrideManifestIcons: true,
+      // index.html carries a theme colour per colour scheme itself.
+      injectThemeColor: false,
+    },
+    manifest: {
+      id: '/',
+      name: 'Kestrova',
+      short_name: 'Kestrova',
+      description,
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'any',
+      lang: 'en',
+      theme_color: lightTokens.canvas,
+      background_color: lightTokens.canvas,
+      categories: ['shopping', 'games'],
+    },
+    workbox: {
+      // The shell and its code. Font slices and the Chinese font's declarations (a large
+      // stylesheet, fetched a little after the page loads) are cached as they are used.
+      globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
+      globIgnores: ['**/fonts_zh-*.{js,css}', chineseFontWeights],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: servicePaths,
+      // A new version takes over at once and drops the old one's files; the page reloads
+      // into it when it starts (see service_worker.ts), so no old version stays stuck.
+      skipWaiting: true,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/i\/[^/]+\.jpg$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'kestrova-art',
+            expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
         },
-        includeHtmlHeadLinks: true,
-        overrideManifestIcons: true,
-        // index.html carries a theme colour per colour scheme itself.
-        injectThemeColor: false,
-      },
-      manifest: {
-        id: '/',
-        name: 'Kestrova',
-        short_name: 'Kestrova',
-        description,
-        start_url: '/',
-        scope: '/',
-        display: 'standalone',
-        orientation: 'any',
-        lang: 'en',
-        theme_color: lightTokens.canvas,
-        background_color: lightTokens.canvas,
-        categories: ['shopping', 'games'],
-      },
-      workbox: {
-        // The shell and its code. Font slices and the Chinese font's declarations (a large
-        // stylesheet, fetched a little after the page loads) are cached as they are used.
-        globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
-        globIgnores: ['**/fonts_zh-*.{js,css}', chineseFontWeights],
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: servicePaths,
-        // A new version takes over at once and drops the old one's files; the page reloads
-        // into it when it starts (see service_worker.ts), so no old version stays stuck.
-        skipWaiting: true,
-        clientsClaim: true,
-        cleanupOutdatedCaches: true,
-        runtimeCaching: [
-          {
-            urlPattern: ({ url, sameOrigin }) =>
-              sameOrigin && /^\/i\/[^/]+\.jpg$/.test(url.pathname),
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'kestrova-art',
-              expiration: {
-                maxEntries: 300,
-                maxAgeSeconds: 30 * 24 * 3600,
-                purgeOnQuotaError: true,
-              },
-              cacheableResponse: { statuses: [200] },
-            },
+        {
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && /^\/assets\/([^/]+\.woff2|fonts_zh_faces-[^/]+\.css)$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'kestrova-fonts',
+            expiration: { maxEntries: 120, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
           },
-          {
-            urlPattern: ({ url, sameOrigin }) =>
-              sameOrigin &&
-              /^\/assets\/([^/]+\.woff2|fonts_zh_faces-[^/]+\.css)$/.test(url.pathname),
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'kestrova-fonts',
-              expiration: { maxEntries: 120, purgeOnQuotaError: true },
-              cacheableResponse: { statuses: [200] },
-            },
-          },
-        ],
-      },
-    }),
-    rasterFaviconOnly,
-  ];
+        },
+      ],
+    },
+  });
 }
