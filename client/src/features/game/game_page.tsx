@@ -135,7 +135,8 @@ function useAfterFirstFrames(): boolean {
 /**
  * The game's record. Opened from a card (whose game fills the first frames), it is asked for
  * once the first frame has been drawn rather than in the tap's own task, and is back for the
- * rest of the page; the page watches it from then on. Opened by a link, it is asked for at once.
+ * rest of the page; the page watches it from then on, and an answer or failure that came
+ * meanwhile is taken as it is, not asked for again. Opened by a link, it is asked for at once.
  */
 function useDetailQuery(id: string, fromCard: boolean, whole: boolean) {
   const { apiClient, queryClient } = useAppContainer();
@@ -143,11 +144,17 @@ function useDetailQuery(id: string, fromCard: boolean, whole: boolean) {
     if (!fromCard) return;
     return afterFrames(1, () => void queryClient.prefetchQuery(gameDetailProvider(apiClient, id)));
   }, [apiClient, queryClient, id, fromCard]);
-  return useServiceQuery((api) => ({
-    ...gameDetailProvider(api, id),
-    enabled: whole || !fromCard,
-  }));
+  return useServiceQuery((api) => {
+    const options = gameDetailProvider(api, id);
+    // A function, so that it holds as the page watches (a failed early ask is not repeated).
+    const enabled: NonNullable<typeof options.enabled> = whole || !fromCard ? true : asked;
+    return { ...options, enabled };
+  });
 }
+
+/** Whether a record has been asked for (or has come) already. */
+const asked = ({ state }: { readonly state: { status: string; fetchStatus: string } }): boolean =>
+  state.status !== 'pending' || state.fetchStatus !== 'idle';
 
 /**
  * Once the page has its game, the focus moves to its title, so that a screen reader announces
