@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { bootScreenValues } from './vite_boot_screen.ts';
 import { fontFamilies } from './vite_fonts.ts';
 import { iconWeightsOnly } from './vite_icon_weights.ts';
 import { pageModules } from './vite_page_modules.ts';
@@ -21,6 +22,7 @@ export default defineConfig({
     pageModules(),
     precompress(),
     colours(),
+    bootScreenValues(),
   ],
   build: {
     outDir: 'dist',

@@ -43,7 +43,7 @@ const parseRanges = (list: string): [number, number][] =>
     return [parseInt(from, 16), parseInt(to ?? from, 16)];
   });
 
-const formatRanges = (ranges: readonly (readonly [number, number])[]): string =>
+export const formatRanges = (ranges: readonly (readonly [number, number])[]): string =>
   ranges.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(',');
 
 /** `ranges` without the code points of `cut`. */

@@ -8,6 +8,14 @@ const colourNames: Readonly<Record<string, string>> = Object.freeze({
   WHITE: white,
   CANVAS_LIGHT: lightTokens.canvas,
   CANVAS_DARK: darkTokens.canvas,
+  SURFACE_LIGHT: lightTokens.surface,
+  SURFACE_DARK: darkTokens.surface,
+  INK_LIGHT: lightTokens.ink,
+  INK_DARK: darkTokens.ink,
+  MUTED_LIGHT: lightTokens.muted,
+  MUTED_DARK: darkTokens.muted,
+  PLACEHOLDER_LIGHT: lightTokens.placeholder,
+  PLACEHOLDER_DARK: darkTokens.placeholder,
 });
 
 /** index.html with its colours filled in; a name with no colour fails the build. */

@@ -10,8 +10,8 @@ import { brandRed, lightTokens } from './src/core/theme/theme.ts';
 
 const description = 'Nintendo eShop prices in Malaysia, in ringgit, with their history.';
 
-/** The Chinese font's stylesheet (all its weights), as the build names it. */
-const chineseFontWeights = 'assets/fonts_zh_faces-*.css';
+/** The Chinese font's table of faces (all its weights), as the build names it. */
+const chineseFontWeights = 'assets/fonts_zh_faces-*.{css,js}';
 
 /** Paths the worker never answers with the app's page: the service's own. */
 const servicePaths = [/^\/v1(\/|$)/, /^\/i(\/|$)/, /^\/robots\.txt$/, /^\/favicon\.ico$/];

@@ -6,7 +6,7 @@ test.use({ locale: 'en-GB' });
 test.beforeEach(async ({ page }) => skipNotice(page));
 
 const isChineseFont = (url: string) =>
-  /noto-sans-sc|\/assets\/fonts_zh_faces-[\w-]+\.css/.test(url);
+  /noto-sans-sc|\/assets\/fonts_zh_faces-[\w-]+\.(css|js)/.test(url);
 
 interface Frame {
   readonly t: number;
@@ -85,4 +85,52 @@ test('a page without Chinese text asks for none of the Chinese font', async ({ p
   await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
   await page.waitForTimeout(3500);
   expect(asked).toEqual([]);
+});
+
+test('a Chinese game title on the English home page shows in KestrovaZh, never before its font', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  // Every frame from the start: each Chinese text painted, and whether its font draws it.
+  await page.addInitScript(() => {
+    const seen: { text: string; inFont: boolean }[] = [];
+    (window as unknown as { zhFrames: typeof seen }).zhFrames = seen;
+    const sample = () => {
+      for (const el of document.querySelectorAll<HTMLElement>('[data-zh-text]')) {
+        const style = getComputedStyle(el);
+        if (style.color === 'rgba(0, 0, 0, 0)') continue;
+        const text = el.textContent ?? '';
+        seen.push({
+          text,
+          inFont: document.fonts.check(`${style.fontWeight} 16px KestrovaZh`, text),
+        });
+      }
+      if (performance.now() < 6000) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.goto('/');
+  const title = page.locator('[data-zh-text]').first();
+  await expect(title).toBeAttached({ timeout: 5000 });
+  await expect(title).not.toHaveAttribute('data-zh-font-wait', { timeout: 3000 });
+  await title.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(500);
+  const frames = await page.evaluate(
+    () => (window as unknown as { zhFrames: { text: string; inFont: boolean }[] }).zhFrames,
+  );
+  expect(frames.length).toBeGreaterThan(0);
+  expect(frames.filter((f) => !f.inFont)).toEqual([]);
+  // The faces came as loaded faces for the characters shown, not every slice of the font.
+  const faces = await page.evaluate(() =>
+    [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'KestrovaZh'),
+  );
+  const statuses = await page.evaluate(() =>
+    [...document.fonts]
+      .filter((f) => f.family.replace(/"/g, '') === 'KestrovaZh')
+      .map((f) => f.status),
+  );
+  expect(faces.length).toBeGreaterThan(0);
+  expect(faces.length).toBeLessThan(20);
+  expect(new Set(statuses)).toEqual(new Set(['loaded']));
+  await title.screenshot({ path: 'test-results/chinese-title-en-390.png' });
 });

@@ -36,7 +36,8 @@ for (const [page, width, ratio] of [
     });
     const tab = await context.newPage();
     await tab.goto(page === 'home' ? '/' : await firstGamePath(request));
-    const first = tab.locator('img[fetchpriority="high"]').first();
+    // The app's own picture, not the served page's copy of it that it replaces.
+    const first = tab.locator('img[fetchpriority="high"]:not(.boot-picture)').first();
     await expect(first).toBeVisible();
     // Its timing entry is written once the picture has arrived.
     await expect

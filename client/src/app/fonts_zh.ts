@@ -1,20 +1,26 @@
 /**
- * The Chinese font. Its declarations are large (each weight holds about a hundred unicode-range
- * slices), so they stay off the first route: they are fetched as soon as Chinese text is on
- * screen (at once for a Chinese interface), and then the browser downloads only the slices of
- * the characters shown.
+ * The Chinese font. Its faces are many (each weight holds about a hundred unicode-range
+ * slices), so their table stays off the first route: it is fetched as soon as Chinese text is on
+ * screen (at once for a Chinese interface), and then only the slices of the characters shown
+ * are downloaded.
  *
  * Outside the Chinese interface only the elements holding Chinese text are given the Chinese
- * font (`chineseTextAttribute`): a slice arriving then lays out those texts again, not every
- * text on the page.
+ * font (`chineseTextAttribute`). Every face the page is given, or a face of the page's arriving,
+ * makes the browser lay out all the page's text again (the rounded font's slices not yet loaded
+ * leave it no way to tell which texts could change), so there the faces a batch of text needs
+ * are fetched aside and given to the page together once they are all in: one layout per batch,
+ * however many slices and weights it takes. The Chinese interface draws all its text in the
+ * font, so it is given every face at once, before its text, and the browser fetches the slices
+ * as it draws.
  *
  * Until its slices are there, Chinese text would be drawn as empty boxes on a system without a
  * Chinese font, so an element holding such text is kept transparent until the font has its
- * characters; it then appears in `KestrovaZh` directly, never in a stand-in first. The weights'
- * declarations come in one stylesheet, and the text that appears together is released together
- * once all its weights are in, so the page is laid out again once rather than per weight.
+ * characters; it then appears in `KestrovaZh` directly, never in a stand-in first. The text that
+ * appears together is released together once all its faces are in.
  */
 import { chineseFamily, fontFamilyList, withChineseFonts } from '../core/theme/theme';
+import type * as FontLoading from './fonts_zh_faces';
+import type { TextInFont } from './fonts_zh_faces';
 
 /** Characters the rounded font lacks and the Chinese font draws: CJK scripts and forms. */
 const chineseCharacter =
@@ -31,28 +37,47 @@ export const waitingAttribute = 'data-zh-font-wait';
 /** Text is never held back longer than this, font or not. */
 const longestWaitMs = 3000;
 
-let declarations: Promise<unknown> | undefined;
-// Until the declarations are in, the browser knows no Chinese face, and a check of the font
-// passes for want of anything to load.
-let declared = false;
+type Loading = typeof FontLoading;
 
-/** Fetches the declarations of every weight, once. */
-export function loadChineseFont(): Promise<unknown> {
-  declarations ??= import('./fonts_zh_faces').then(() => {
-    declared = true;
+let loading: Promise<Loading> | undefined;
+/** The font's loading code once it is here: until then every Chinese text is held. */
+let loaded: Loading | null = null;
+// Whether the page is to have every face (the Chinese interface).
+let allWanted = false;
+
+/** Fetches the font's table of faces and its loading, once. */
+export function loadChineseFont(): Promise<Loading> {
+  loading ??= import('./fonts_zh_faces').then((module) => {
+    loaded = module;
+    if (allWanted) module.giveEveryFace();
+    return module;
   });
-  return declarations;
+  return loading;
 }
 
-function fontFor(element: Element): string {
-  const style = getComputedStyle(element);
-  return `${style.fontStyle} ${style.fontWeight} 16px "${chineseFamily}"`;
+/** Has the page given every face of the font, unloaded: it fetches the slices it draws. */
+function wantAllFaces(): void {
+  allWanted = true;
+  if (loaded) loaded.giveEveryFace();
+  else void loadChineseFont();
 }
 
-interface Held {
+interface Held extends TextInFont {
   readonly element: Element;
-  readonly font: string;
-  readonly text: string;
+}
+
+function fontFor(element: Element): { font: string; weight: number } {
+  const style = getComputedStyle(element);
+  return {
+    font: `${style.fontStyle} ${style.fontWeight} 16px "${chineseFamily}"`,
+    weight: Number.parseInt(style.fontWeight, 10) || 400,
+  };
+}
+
+const drawable = (held: Held): boolean => loaded?.drawable(held) ?? false;
+
+async function loadFacesOf(held: readonly Held[]): Promise<void> {
+  await (await loadChineseFont()).loadFor(held);
 }
 
 /** Loads what one batch of text needs, every weight at once, and then shows all of it. */
@@ -61,10 +86,7 @@ function releaseTogether(held: readonly Held[]): void {
     for (const { element } of held) element.removeAttribute(waitingAttribute);
   };
   const timeout = setTimeout(release, longestWaitMs);
-  const texts = new Map<string, string>();
-  for (const { font, text } of held) texts.set(font, (texts.get(font) ?? '') + text);
-  void loadChineseFont()
-    .then(() => Promise.all([...texts].map(([font, text]) => document.fonts.load(font, text))))
+  void loadFacesOf(held)
     .catch(() => undefined)
     .finally(() => {
       clearTimeout(timeout);
@@ -78,11 +100,15 @@ function releaseTogether(held: readonly Held[]): void {
  * changes is then held, and released, together.
  */
 function holdAll(holders: Map<Element, string>): void {
-  const fonts = [...holders].map(([element, text]) => ({ element, text, font: fontFor(element) }));
-  for (const { element } of fonts) {
+  const all: Held[] = [...holders].map(([element, text]) => ({
+    element,
+    text,
+    ...fontFor(element),
+  }));
+  for (const { element } of all) {
     if (!element.hasAttribute(chineseTextAttribute)) element.setAttribute(chineseTextAttribute, '');
   }
-  const held = fonts.filter(({ font, text }) => !(declared && document.fonts.check(font, text)));
+  const held = all.filter((one) => !drawable(one));
   if (held.length === 0) return;
   for (const { element } of held) element.setAttribute(waitingAttribute, '');
   releaseTogether(held);
@@ -107,7 +133,8 @@ function holdersIn(node: Node, found = new Map<Element, string>()): Map<Element,
 
 /**
  * Watches the page for Chinese text and has each piece drawn in the Chinese font without boxes.
- * `chineseFirst` (a Chinese interface) fetches the declarations at once.
+ * `chineseFirst` (a Chinese interface) gives the page every face at once; so does a later switch
+ * to the Chinese interface.
  */
 export function drawChineseTextInItsFont(chineseFirst: boolean): void {
   const style = document.createElement('style');
@@ -115,7 +142,14 @@ export function drawChineseTextInItsFont(chineseFirst: boolean): void {
   style.textContent = `[${waitingAttribute}] { color: transparent !important; }
 :root:not(:lang(zh)) [${chineseTextAttribute}] { font-family: ${fontFamilyList(withChineseFonts)}; }`;
   document.head.append(style);
-  if (chineseFirst) void loadChineseFont();
+  if (chineseFirst) wantAllFaces();
+  const root = document.documentElement;
+  const language = new MutationObserver(() => {
+    if (!root.lang.startsWith('zh')) return;
+    wantAllFaces();
+    language.disconnect();
+  });
+  language.observe(root, { attributes: true, attributeFilter: ['lang'] });
 
   // Mutation records arrive before the next frame is drawn, so no box is ever painted.
   const observer = new MutationObserver((records) => {

@@ -19,6 +19,12 @@ export const GamePage = lazyPage(
 
 type Place = 'top' | 'covered' | 'leaving';
 
+/**
+ * Whether the app has drawn its first page. The page it opens on is already on screen, as the
+ * served page's boot screen drew it: it stands there at once rather than fading in.
+ */
+let appDrawn = false;
+
 /** The game pages of the location, bottom first, and the one closing over them. */
 export function GameStack({ games }: { readonly games: readonly GameEntry[] }) {
   const top = games.at(-1) ?? null;
@@ -32,6 +38,10 @@ export function GameStack({ games }: { readonly games: readonly GameEntry[] }) {
     const gone = lastTop !== null && !games.some((game) => game.key === lastTop.key);
     setLeaving(gone ? lastTop : null);
   }
+
+  useEffect(() => {
+    appDrawn = true;
+  }, []);
 
   useEffect(() => {
     if (!leaving) return;
@@ -60,6 +70,7 @@ interface GameLayerProps {
 // Drawn again only when its place changes: opening a page over it costs it nothing.
 const GameLayer = memo(function GameLayer({ game, place, onLeft }: GameLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
+  const [fadesIn] = useState(() => appDrawn);
   // Leaving, it goes on with the fade Back began, or fades from now after the browser's own Back.
   useLayoutEffect(() => {
     const element = layer.current;
@@ -87,7 +98,7 @@ const GameLayer = memo(function GameLayer({ game, place, onLeft }: GameLayerProp
     <CoveredLayer covered={place !== 'top'}>
       <div
         ref={layer}
-        className={`${styles.layer} ${place === 'leaving' ? styles.leaving : styles.entering}`}
+        className={`${styles.layer} ${place === 'leaving' ? styles.leaving : fadesIn ? styles.entering : ''}`}
         data-game-layer={place === 'top' ? '' : undefined}
         data-game-layer-place={place}
       >

@@ -26,6 +26,7 @@ import { RootRoutes } from './routes';
 import { useAppTheme, useBrightness } from './use_app_theme';
 import { typeScaleCss } from '../core/theme/type_scale';
 import { appTextScale } from '../core/text_scale';
+import { runInIdleTurns } from '../core/idle_turns';
 
 function subscribeToLanguages(onChange: () => void): () => void {
   window.addEventListener('languagechange', onChange);
@@ -70,28 +71,6 @@ function useShownLocalizations(language: AppLanguage): AppLocalizations | null {
 const typeScale = typeScaleCss();
 
 /**
- * Runs `show` once the page has loaded and the browser is next idle (at most a second later):
- * the first page, its data and its pictures are drawn before anything else competes with them.
- * Returns the cancel.
- */
-function whenPageSettled(show: () => void): () => void {
-  let idle = 0;
-  const settled = () => {
-    idle =
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(show, { timeout: 1000 })
-        : window.setTimeout(show, 0);
-  };
-  if (document.readyState === 'complete') settled();
-  else window.addEventListener('load', settled, { once: true });
-  return () => {
-    window.removeEventListener('load', settled);
-    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
-    else clearTimeout(idle);
-  };
-}
-
-/**
  * On a launch whose notice has not been seen, shows it once the first page is on screen and
  * marks it seen after it closes. Closing the page while it is open writes nothing, so it comes
  * again next time.
@@ -111,15 +90,21 @@ function useFirstLaunchNotice(
     };
     // Cancelled with the effect, so the development double run still shows it only once.
     // The dialog's code is only needed on a first launch, so it stays off the first route.
-    const cancel = whenPageSettled(() => {
-      void import('./first_launch_notice').then(async ({ showFirstLaunchNotice }) => {
-        if (!mounted) return;
-        await showFirstLaunchNotice(host, () => {
-          navigation.replace('/data-sources');
-        });
-        await container.noticeSeen.markSeen();
-      });
-    });
+    // Once the page has loaded and the browser is next idle (at most a second later): the
+    // first page, its data and its pictures are drawn before anything else competes with them.
+    const cancel = runInIdleTurns(
+      [
+        async () => {
+          const { showFirstLaunchNotice } = await import('./first_launch_notice');
+          if (!mounted) return;
+          await showFirstLaunchNotice(host, () => {
+            navigation.replace('/data-sources');
+          });
+          await container.noticeSeen.markSeen();
+        },
+      ],
+      1000,
+    );
     return () => {
       mounted = false;
       cancel();
@@ -155,9 +140,11 @@ function AppRoot() {
     document.documentElement.lang = language;
   }, [language]);
 
+  // Read while drawing, before this first commit leaves the page's styles out of date.
+  const [textScale] = useState(appTextScale);
   useLayoutEffect(() => {
-    document.documentElement.style.setProperty('--text-scale', String(appTextScale()));
-  }, []);
+    document.documentElement.style.setProperty('--text-scale', String(textScale));
+  }, [textScale]);
 
   // There is nothing to draw in until the first language's texts are here.
   if (!localizations) return null;

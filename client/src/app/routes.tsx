@@ -18,6 +18,7 @@ import type { AppContainer } from '../core/app_container';
 import { gameDetailProvider, highlightsProvider } from '../core/api/providers';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { comingSoonSpec, recentSpec } from '../core/lists/list_spec';
+import { runInIdleTurns } from '../core/idle_turns';
 
 const lazyPage = <P extends object>(load: () => Promise<ComponentType<P>>) =>
   lazyPageWith(load, ShellPageSkeleton);
@@ -115,32 +116,17 @@ export function prefetchPageDataAt(pathname: string, container: AppContainer): P
 }
 
 /**
- * Once the page has loaded and the browser is idle, fetches the code of every other page, so
- * that a first visit to a section draws the page itself in the frame of the tap. A failed fetch
- * is left to the page, which asks again when shown.
+ * Once the page has loaded, fetches the code of every other page, each page asked for in an idle
+ * moment of its own, so that a first visit to a section draws the page itself in the frame of
+ * the tap. Asked for all in one task, the pages' preload links and module evaluations made a few
+ * long tasks while the first page was still drawing its parts. A failed fetch is left to the
+ * page, which asks again when shown.
  */
 function usePreloadAllPages(): void {
-  useEffect(() => {
-    let idle = 0;
-    const all = () => {
-      const fetch = () => {
-        for (const load of [GamePage.preload, ...shellPages.map(({ page }) => page.preload)]) {
-          load().catch(() => undefined);
-        }
-      };
-      idle =
-        typeof requestIdleCallback === 'function'
-          ? requestIdleCallback(fetch, { timeout: 2000 })
-          : window.setTimeout(fetch, 200);
-    };
-    if (document.readyState === 'complete') all();
-    else window.addEventListener('load', all, { once: true });
-    return () => {
-      window.removeEventListener('load', all);
-      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
-      else clearTimeout(idle);
-    };
-  }, []);
+  useEffect(
+    () => runInIdleTurns([GamePage.preload, ...shellPages.map(({ page }) => page.preload)]),
+    [],
+  );
 }
 
 /** One shell for all its pages, so the navigation persists (and animates) across them. */

@@ -16,10 +16,16 @@ export function deviceTextScale(root: HTMLElement = document.documentElement): n
   return Number.isFinite(size) && size > 0 ? size / 16 : 1;
 }
 
+let pageScale: number | null = null;
+
 /**
  * The text scale the app draws with: the device's, clamped. It can be read at any time, also by
- * components rendering before the root has put it on the page as `--text-scale`.
+ * components rendering before the root has put it on the page as `--text-scale`. The page's is
+ * read once, so that a card drawn while the page's styles are out of date does not make the
+ * browser work them out early to answer.
  */
-export function appTextScale(root: HTMLElement = document.documentElement): number {
-  return clampTextScale(deviceTextScale(root));
+export function appTextScale(root?: HTMLElement): number {
+  if (root) return clampTextScale(deviceTextScale(root));
+  pageScale ??= clampTextScale(deviceTextScale(document.documentElement));
+  return pageScale;
 }

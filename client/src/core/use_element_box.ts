@@ -52,14 +52,18 @@ const slotWidths = new Map<string, number>();
  * starts at that one's width, so its first drawing is already the right one. With `firstLater`
  * (for an element whose room is held, so nothing moves) the first width is drawn in a task of
  * its own after the frame, not within the frame's layout: what it draws then does not lengthen
- * that frame.
+ * that frame. `expected` is the width to draw with until the element is laid out, where the
+ * caller knows what it will be: a first notice of that width then draws nothing again.
  */
 export function useElementWidth(
   ref: RefObject<HTMLElement | null>,
   slot?: string,
   firstLater = false,
+  expected = 0,
 ): number {
-  const [width, setWidth] = useState(() => (slot === undefined ? 0 : (slotWidths.get(slot) ?? 0)));
+  const [width, setWidth] = useState(() =>
+    slot === undefined ? expected : (slotWidths.get(slot) ?? expected),
+  );
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;

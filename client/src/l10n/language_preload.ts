@@ -3,8 +3,9 @@
  * are fetched beside its entry rather than after it has run: the saved choice when there is one,
  * else the first supported language of the browser's, else English. It is the rule of
  * `resolveAppLocale` over the saved setting, written for the page before any code has loaded
- * (its tests hold the two together).
+ * (its tests hold the two together). The page's language is set to it too, so the boot screen
+ * lays out its texts as the app will.
  */
 export function languagePreloadScript(files: Readonly<Record<string, string>>): string {
-  return `try{(function(f){var s=['en','ms','zh'],l=null;try{l=JSON.parse(localStorage.getItem('kestrova.locale'))}catch(e){}if(s.indexOf(l)<0){l='en';var n=navigator.languages||[];for(var i=0;i<n.length;i++){var c;try{c=new Intl.Locale(n[i]).language}catch(e){c=(String(n[i]).split(/[-_]/)[0]||'').toLowerCase()}if(s.indexOf(c)>=0){l=c;break}}}var k=document.createElement('link');k.rel='modulepreload';k.crossOrigin='';k.href=f[l];document.head.appendChild(k)})(${JSON.stringify(files)})}catch(e){}`;
+  return `try{(function(f){var s=['en','ms','zh'],l=null;try{l=JSON.parse(localStorage.getItem('kestrova.locale'))}catch(e){}if(s.indexOf(l)<0){l='en';var n=navigator.languages||[];for(var i=0;i<n.length;i++){var c;try{c=new Intl.Locale(n[i]).language}catch(e){c=(String(n[i]).split(/[-_]/)[0]||'').toLowerCase()}if(s.indexOf(c)>=0){l=c;break}}}var k=document.createElement('link');k.rel='modulepreload';k.crossOrigin='';k.href=f[l];document.head.appendChild(k);var r=document.documentElement;if(r)r.lang=l})(${JSON.stringify(files)})}catch(e){}`;
 }

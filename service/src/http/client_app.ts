@@ -8,7 +8,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { pageHeadOf, withPageHead, type PageHead } from './first_picture.js';
-import { pageModuleHints, readPageModules } from './page_modules.js';
+import { withFirstView } from './first_view.js';
+import { NO_MODULES, pageModuleHints, readPageModules } from './page_modules.js';
 import { sendError } from './errors.js';
 import { inlineScriptHashes, pageCsp } from './security_headers.js';
 
@@ -46,8 +47,14 @@ export async function clientApp(
     ]);
     // Previews need the picture's full address; without a plain Host header it stays relative.
     const origin = requestOrigin(request) ?? '';
-    const hints = pageModuleHints(modules, head.page ? [head.page] : []);
-    const page = withPageHead(html, head, origin, hints);
+    const names = head.page ? [head.page] : [];
+    // A page that opens on a picture draws it first and asks for its code after it; any other
+    // names its code in its head.
+    const page =
+      withFirstView(withPageHead(html, head, origin), head, {
+        ...NO_MODULES,
+        ...(head.page ? modules[head.page] : undefined),
+      }) ?? withPageHead(html, head, origin, pageModuleHints(modules, names));
     reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding');
     // The page's own inline scripts, hashed from what is sent, are the only ones that may run.
     reply.header('content-security-policy', pageCsp(inlineScriptHashes(page), { imageOrigin }));

@@ -17,6 +17,8 @@ export interface PageHead {
   readonly data?: string;
   /** Which page's code the app draws it with (a name in the build's page_modules.json). */
   readonly page?: 'home' | 'game';
+  /** On a game page: what it shows above its art, and whether its top bar is red. */
+  readonly lead?: { readonly title: string; readonly publisher: string; readonly switch2: boolean };
 }
 
 const NO_HEAD: PageHead = { image: null, game: null };
@@ -50,6 +52,11 @@ export async function pageHeadOf(
     game: { title: game.title, description: previewText(game.description ?? '') },
     data: `/v1/games/${nsuid}`,
     page: 'game',
+    lead: {
+      title: game.title,
+      publisher: game.publisher ?? '',
+      switch2: game.platform === 'switch2',
+    },
   };
 }
 
@@ -79,18 +86,32 @@ const GAME_PICTURE_SIZES =
   '(min-width: 1560px) calc(100vw - 600px), (min-width: 1200px) calc(66.667vw - 80px), ' +
   '(min-width: 840px) calc(100vw - 80px), calc(100vw - 32px)';
 
+/** The picture a page opens on, at every width, and the width the page shows it at. */
+export interface PictureChoice {
+  readonly src: string;
+  readonly srcset: string;
+  readonly sizes: string;
+}
+
 /**
- * The preload of the picture a page opens on. The client asks for the smallest of the widths
- * that covers the picture's width in physical pixels, as a browser picks from a srcset, so the
- * preload asks for the very width the page then shows.
+ * The client asks for the smallest of the widths that covers the picture's width in physical
+ * pixels, as a browser picks from a srcset: the head's preload and the boot screen's picture
+ * (first_view.ts) are both this one choice, so they fetch the very width the page then shows.
  */
-function picturePreload(image: string, home: boolean): string {
+export function pictureChoice(image: string, home: boolean): PictureChoice {
   const url = (width: number) =>
     width === ART_WIDTH ? `/i/${image}.jpg` : `/i/${image}.jpg?w=${width}`;
-  const srcset = ART_WIDTHS.map((width) => `${url(width)} ${width}w`).join(', ');
-  const sizes = home ? HOME_PICTURE_SIZES : GAME_PICTURE_SIZES;
+  return {
+    src: url(ART_WIDTH),
+    srcset: ART_WIDTHS.map((width) => `${url(width)} ${width}w`).join(', '),
+    sizes: home ? HOME_PICTURE_SIZES : GAME_PICTURE_SIZES,
+  };
+}
+
+function picturePreload(image: string, home: boolean): string {
+  const { src, srcset, sizes } = pictureChoice(image, home);
   return (
-    `<link rel="preload" as="image" href="${url(ART_WIDTH)}" imagesrcset="${srcset}"` +
+    `<link rel="preload" as="image" href="${escapeHtml(src)}" imagesrcset="${escapeHtml(srcset)}"` +
     ` imagesizes="${sizes}" fetchpriority="high">`
   );
 }

@@ -7,6 +7,9 @@ export interface PageModules {
   readonly styles: readonly string[];
 }
 
+/** A page that loads nothing of its own. */
+export const NO_MODULES: PageModules = { scripts: [], styles: [] };
+
 /** What the client's build says each first page loads, by name. */
 export type PageModulesTable = Readonly<Record<string, PageModules>>;
 

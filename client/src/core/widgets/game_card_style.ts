@@ -41,6 +41,6 @@ export class GameCardStyle {
  * from the browser's font size, not read back from the variable: a grid drawn with the first
  * render would otherwise read the variable before the app root has set it.
  */
-export function cardTextScale(root: HTMLElement = document.documentElement): number {
+export function cardTextScale(root?: HTMLElement): number {
   return appTextScale(root);
 }

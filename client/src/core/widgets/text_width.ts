@@ -1,8 +1,9 @@
 /**
  * Widths of one-line texts in the app's font, measured on a canvas (which lays out nothing on
  * the page) and kept per font and text. Widths are per pixel of font size: text widths grow in
- * step with the size. When a font arrives the kept widths are dropped and the texts that used
- * them are drawn again, measured with it.
+ * step with the size. When a font arrives the kept widths are measured again, and if any has
+ * changed the texts that used them are drawn again with the new ones. (A font arrives for text
+ * that the kept widths often do not hold: a slice for other characters, or another weight.)
  */
 import { useSyncExternalStore } from 'react';
 import { fontFamilyList, fontsFor } from '../theme/theme';
@@ -15,7 +16,14 @@ const probeSize = 100;
 const keepAtMost = 4000;
 
 let context: OffscreenCanvasRenderingContext2D | null | undefined;
-const widths = new Map<string, number>();
+interface Kept {
+  readonly weight: FontWeight;
+  readonly family: string;
+  readonly text: string;
+  readonly width: number;
+}
+
+const widths = new Map<string, Kept>();
 let version = 0;
 const listeners = new Set<() => void>();
 
@@ -47,20 +55,42 @@ export function textWidth(text: string, weight: FontWeight): number {
   const family = fontFamily();
   const key = `${weight} ${family} ${text}`;
   const kept = widths.get(key);
-  if (kept !== undefined) return kept;
-  const ctx = canvas();
-  if (!ctx) return 0;
-  ctx.font = `${weight} ${probeSize}px ${family}`;
-  const width = ctx.measureText(text).width / probeSize;
+  if (kept !== undefined) return kept.width;
+  const width = measure(text, weight, family);
+  if (width === null) return 0;
   if (widths.size >= keepAtMost) widths.clear();
-  widths.set(key, width);
+  widths.set(key, { weight, family, text, width });
   return width;
 }
 
-function fontsArrived(): void {
-  widths.clear();
+function measure(text: string, weight: FontWeight, family: string): number | null {
+  const ctx = canvas();
+  if (!ctx) return null;
+  ctx.font = `${weight} ${probeSize}px ${family}`;
+  return ctx.measureText(text).width / probeSize;
+}
+
+let recheck = 0;
+
+/** Measures the kept widths again; draws their texts again only if one has changed. */
+function remeasure(): void {
+  recheck = 0;
+  let changed = false;
+  for (const [key, kept] of widths) {
+    const width = measure(kept.text, kept.weight, kept.family);
+    if (width === null || width === kept.width) continue;
+    widths.set(key, { ...kept, width });
+    changed = true;
+  }
+  if (!changed) return;
   version++;
   for (const listener of listeners) listener();
+}
+
+// In a task of its own, once for the fonts that arrive together: the texts drawn again then do
+// not lengthen the task that lays the page out with the new font.
+function fontsArrived(): void {
+  recheck ||= window.setTimeout(remeasure);
 }
 
 function subscribe(listener: () => void): () => void {

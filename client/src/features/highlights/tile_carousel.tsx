@@ -26,7 +26,7 @@ interface TileCarouselProps {
 
 export function TileCarousel({ games, firstOnly = false, expectedWidth = 0 }: TileCarouselProps) {
   const pager = useRef<HTMLDivElement>(null);
-  const measured = useElementWidth(pager);
+  const measured = useElementWidth(pager, undefined, false, expectedWidth);
   const width = measured > 0 ? measured : expectedWidth;
   const scale = useCardTextScale();
   const [currentPage, setCurrentPage] = useState(0);
