@@ -86,18 +86,31 @@ export class Summary {
     }
   }
 
-  taps({ app, bare }) {
+  /**
+   * Held to the bare page as it is; beside it, the ratio to the bare page doing the product's
+   * page fades, which Back can never beat by more than a frame.
+   */
+  taps({ app, bare, bareFaded }) {
     for (const [what, key] of [
       ['Tap a card → game title shown (phone, 4× CPU)', 'tap'],
       ['Back → list restored at its scroll (phone, 4× CPU)', 'back'],
     ]) {
-      const p50 = app[`${key}P50`] / bare[`${key}P50`];
-      const p95 = app[`${key}P95`] / bare[`${key}P95`];
+      const ratios = (base) => [
+        app[`${key}P50`] / base[`${key}P50`],
+        app[`${key}P95`] / base[`${key}P95`],
+      ];
+      const [p50, p95] = ratios(bare);
+      const figures = (r) => `p50 ${ms(r[`${key}P50`])}, p95 ${ms(r[`${key}P95`])}`;
+      const faded = bareFaded && ratios(bareFaded);
       this.#add({
         what,
-        kestrova: `p50 ${ms(app[`${key}P50`])}, p95 ${ms(app[`${key}P95`])}`,
-        baseline: `bare React page: p50 ${ms(bare[`${key}P50`])}, p95 ${ms(bare[`${key}P95`])}`,
-        ratio: `${times(p50)} / ${times(p95)}`,
+        kestrova: figures(app),
+        baseline:
+          `bare React page: ${figures(bare)}` +
+          (bareFaded ? `; with the product's fades: ${figures(bareFaded)}` : ''),
+        ratio:
+          `${times(p50)} / ${times(p95)}` +
+          (faded ? `; with fades ${times(faded[0])} / ${times(faded[1])}` : ''),
         target: `≤ ${TAP_FACTOR}× (p50 and p95)`,
         met: p50 <= TAP_FACTOR && p95 <= TAP_FACTOR,
       });

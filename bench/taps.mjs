@@ -1,6 +1,8 @@
 // Taps on the phone at 4× slower CPU: a card on the Sale list → the game's title on screen, then
 // Back → the list where it was. The app and a bare React page doing the same against the same
-// service (bench/baselines/sale), in the same run, with the same cards.
+// service (bench/baselines/sale), in the same run, with the same cards. The bare page is measured
+// twice: as it is (the baseline the targets were set against), and doing the product's own
+// 250 ms page fades (`?fade=`), the like-for-like floor: Back can never end before its fade.
 import { baselineUrl } from './baselines/client_dir.mjs';
 import { launchBrowser, openPhone, quantile } from './phone.mjs';
 
@@ -8,6 +10,8 @@ const TAPS = Number(process.env.BENCH_TAPS ?? 20);
 // The first taps load the game page's code and warm the caches; they are not counted.
 const WARM_UP = Number(process.env.BENCH_TAPS_WARM_UP ?? 3);
 const WAIT_MS = 10_000;
+/** The product's page fades, in and out (client/src/core/page_fade.ts). */
+const PAGE_FADE_MS = 250;
 
 /** The Sale list's first request as the app makes it, so the baseline asks for the same list. */
 export async function appListQuery(page) {
@@ -106,24 +110,33 @@ async function measure(browser, serviceUrl, url) {
 
 const ms = (value) => `${Math.round(value)} ms`;
 
-/** Both pages' figures, the app first; the baseline asks for the list the app asked for. */
+const figures = (result, key) => `p50 ${ms(result[`${key}P50`])}, p95 ${ms(result[`${key}P95`])}`;
+
+/**
+ * The app's figures and the bare page's, as it is and with the product's fades; the baselines
+ * ask for the list the app asked for.
+ */
 export async function benchTaps(serviceUrl) {
   const browser = await launchBrowser();
   try {
     const app = await measure(browser, serviceUrl, `${serviceUrl}/sale`);
-    const bare = await measure(
+    const list = `?list=${encodeURIComponent(app.listQuery)}`;
+    const bare = await measure(browser, serviceUrl, baselineUrl(serviceUrl, 'sale', list));
+    const bareFaded = await measure(
       browser,
       serviceUrl,
-      baselineUrl(serviceUrl, 'sale', `?list=${encodeURIComponent(app.listQuery)}`),
+      baselineUrl(serviceUrl, 'sale', `${list}&fade=${PAGE_FADE_MS}`),
     );
     console.log(`taps: ${TAPS} rounds each after ${WARM_UP} to warm up, list ${app.listQuery}`);
-    console.log(
-      `tap a card → title shown: p50 ${ms(app.tapP50)}, p95 ${ms(app.tapP95)} | bare React page p50 ${ms(bare.tapP50)}, p95 ${ms(bare.tapP95)}`,
-    );
-    console.log(
-      `Back → list at its scroll: p50 ${ms(app.backP50)}, p95 ${ms(app.backP95)} | bare React page p50 ${ms(bare.backP50)}, p95 ${ms(bare.backP95)}`,
-    );
-    return { app, bare };
+    for (const [what, key] of [
+      ['tap a card → title shown', 'tap'],
+      ['Back → list at its scroll', 'back'],
+    ]) {
+      console.log(
+        `${what}: ${figures(app, key)} | bare React page ${figures(bare, key)} | bare page with the product's ${PAGE_FADE_MS} ms fades ${figures(bareFaded, key)}`,
+      );
+    }
+    return { app, bare, bareFaded };
   } finally {
     await browser.close();
   }

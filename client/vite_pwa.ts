@@ -16,7 +16,26 @@ const chineseFontWeights = 'assets/fonts_zh_faces-*.{css,js}';
 /** Paths the worker never answers with the app's page: the service's own. */
 const servicePaths = [/^\/v1(\/|$)/, /^\/i(\/|$)/, /^\/robots\.txt$/, /^\/favicon\.ico$/];
 
+/**
+ * The page names the raster favicon only. Chrome fetches a page's favicon again after each
+ * history move; an SVG one is then parsed as a document of its own on the page's thread (20–30 ms
+ * on a slow phone, in the middle of a page's first frames), where the .ico decodes in well
+ * under one.
+ */
+const rasterFaviconOnly: PluginOption = {
+  name: 'kestrova-raster-favicon',
+  enforce: 'post',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html) => html.replace(/\s*<link rel="icon" href="[^"]*\.svg"[^>]*>/, ''),
+  },
+};
+
 export function installableApp(): PluginOption {
+  return [workerAndManifest(), rasterFaviconOnly];
+}
+
+function workerAndManifest(): PluginOption {
   return VitePWA({
     // Registered by the app itself once the page has loaded (src/core/service_worker.ts).
     injectRegister: false,

@@ -86,6 +86,11 @@ test.describe('the installed app', () => {
     await expect.poll(themeColours).toEqual(['#171916', '#171916']);
     const favicon = await page.request.get('/favicon.ico');
     expect(favicon.ok()).toBe(true);
+    // Only the raster icon is named: an SVG one is parsed on the page's thread after every move.
+    const namedIcons = await page
+      .locator('link[rel="icon"]')
+      .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+    expect(namedIcons).toEqual(['/favicon.ico']);
     expect(favicon.headers()['content-type']).not.toContain('html');
     const robots = await page.request.get('/robots.txt');
     expect(robots.headers()['content-type']).toContain('text/plain');

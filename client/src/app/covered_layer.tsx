@@ -69,7 +69,8 @@ export function CoveredLayer({
     <div
       ref={root}
       className={skipped ? styles.skipped : undefined}
-      data-covered={covered ? '' : undefined}
+      // Shown early, its art is where the closing page's flies home to.
+      data-covered={covered && !shownEarly ? '' : undefined}
       onFocus={(e) => {
         if (e.target instanceof HTMLElement) lastFocused.current = e.target;
       }}

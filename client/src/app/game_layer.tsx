@@ -81,12 +81,16 @@ const GameLayer = memo(function GameLayer({ game, place, onLeft }: GameLayerProp
       return;
     }
     let live = true;
+    let cancel: (() => void) | null = null;
     void fade.finished.then(
-      () => live && onLeft?.(null),
+      () => {
+        if (live) cancel = whenIdle(() => onLeft?.(null));
+      },
       () => undefined,
     );
     return () => {
       live = false;
+      cancel?.();
     };
   }, [place, onLeft]);
 
@@ -103,6 +107,20 @@ const GameLayer = memo(function GameLayer({ game, place, onLeft }: GameLayerProp
     </CoveredLayer>
   );
 }, sameLayer);
+
+/**
+ * Runs `run` once the browser is idle, or after a short while at the latest: a page that has
+ * faded out (unseen, out of reach of the pointer) is taken away then, so that its removal is not
+ * part of the frames that show the page beneath coming back.
+ */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = window.setTimeout(run, 50);
+    return () => window.clearTimeout(timer);
+  }
+  const idle = requestIdleCallback(run, { timeout: 200 });
+  return () => cancelIdleCallback(idle);
+}
 
 function sameLayer(a: GameLayerProps, b: GameLayerProps): boolean {
   return a.game.key === b.game.key && a.place === b.place && a.onLeft === b.onLeft;

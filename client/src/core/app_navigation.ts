@@ -145,7 +145,9 @@ export class AppNavigation<S extends NavigationSource = NavigationSource> {
     this.ownPop = true;
     void this.router.navigate(-1);
     const popped = (key: string) => key !== from;
-    this.landOnceDrawn(art, popped);
+    // The page beneath is shown with the fade's first frame: the art flies home with that frame,
+    // rather than from the pop a task or more later.
+    if (!art?.landOnShown()) this.landOnceDrawn(art, popped);
     // A pop that never came leaves the page as it was.
     if (fade) void this.untilDrawn(popped).then(fade.stayIfOnTop);
   }

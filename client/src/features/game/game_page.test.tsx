@@ -105,6 +105,20 @@ describe('GamePage', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'Kart Racer' })).toBeInTheDocument();
   });
 
+  it('opened from a card, asks for the record after its first frame, once, and Retry asks again', async () => {
+    const { container, detailCall } = setup([fails, async () => detail]);
+    show(<GamePage id="7001" extra={{ prefill, heroTag: 't' }} />, container);
+    // The tap's own task draws the card's game and asks for nothing.
+    expect(screen.getByRole('heading', { level: 1, name: 'Kart Racer' })).toBeInTheDocument();
+    expect(detailCall).not.toHaveBeenCalled();
+    const history = (await screen.findByRole('heading', { name: 'What our history shows' }))
+      .parentElement!;
+    await userEvent.click(await within(history).findByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { name: 'Details' })).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: 'Media, 1 of 3' })).toBeInTheDocument();
+    expect(detailCall).toHaveBeenCalledTimes(2);
+  });
+
   it('toggles the wish list from its button', async () => {
     const { container } = setup([never]);
     show(<GamePage id="7001" extra={{ prefill, heroTag: 't' }} />, container);

@@ -9,7 +9,7 @@ import { TagIcon } from '@phosphor-icons/react/Tag';
 import { textClass } from '../../core/theme/type_scale';
 import { DateTime, GameDetailX, GameX, type Game, type GameDetail } from '../../core/api/models';
 import { gameDetailProvider, useServiceQuery } from '../../core/api/providers';
-import { useRingFlashIs } from '../../core/app_container_context';
+import { useAppContainer, useRingFlashIs } from '../../core/app_container_context';
 import { longDateTimeMyt } from '../../core/format';
 import { useAppNavigation } from '../../core/app_navigation';
 import { isGameRouteState, type GameRouteExtra } from '../../core/game_route';
@@ -44,10 +44,10 @@ interface GamePageProps {
 }
 
 export function GamePage({ id, extra, shown = true }: GamePageProps) {
-  const [query, retry] = useServiceQuery((api) => gameDetailProvider(api, id));
+  const whole = useAfterFirstFrames();
+  const [query, retry] = useDetailQuery(id, extra?.prefill !== undefined, whole);
   const width = useWindowWidth();
 
-  const whole = useAfterFirstFrames();
   // The card's game fills the first frames; a detail arriving meanwhile waits for the rest.
   const detail = whole || !extra?.prefill ? query.data : undefined;
   const game = detail ? GameDetailX.asGame(detail) : (extra?.prefill ?? null);
@@ -102,6 +102,25 @@ export function GamePage({ id, extra, shown = true }: GamePageProps) {
   );
 }
 
+/** Runs `run` in the task after the `frames`-th frame from now has been drawn; returns a stop. */
+function afterFrames(frames: number, run: () => void): () => void {
+  let live = true;
+  let frame = 0;
+  const next = (left: number) => {
+    frame = requestAnimationFrame(() => {
+      if (left > 1) return next(left - 1);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => live && run();
+      channel.port2.postMessage(null);
+    });
+  };
+  next(frames);
+  return () => {
+    live = false;
+    cancelAnimationFrame(frame);
+  };
+}
+
 /**
  * False for the page's first two frames: they show the title and the art the tap was for, and
  * the rest (and the focus) comes in the task after them, so that the tap's answer is drawn
@@ -109,23 +128,33 @@ export function GamePage({ id, extra, shown = true }: GamePageProps) {
  */
 function useAfterFirstFrames(): boolean {
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    if (drawn) return;
-    let live = true;
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => live && setDrawn(true);
-        channel.port2.postMessage(null);
-      });
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [drawn]);
+  useEffect(() => (drawn ? undefined : afterFrames(2, () => setDrawn(true))), [drawn]);
   return drawn;
 }
+
+/**
+ * The game's record. Opened from a card (whose game fills the first frames), it is asked for
+ * once the first frame has been drawn rather than in the tap's own task, and is back for the
+ * rest of the page; the page watches it from then on, and an answer or failure that came
+ * meanwhile is taken as it is, not asked for again. Opened by a link, it is asked for at once.
+ */
+function useDetailQuery(id: string, fromCard: boolean, whole: boolean) {
+  const { apiClient, queryClient } = useAppContainer();
+  useEffect(() => {
+    if (!fromCard) return;
+    return afterFrames(1, () => void queryClient.prefetchQuery(gameDetailProvider(apiClient, id)));
+  }, [apiClient, queryClient, id, fromCard]);
+  return useServiceQuery((api) => {
+    const options = gameDetailProvider(api, id);
+    // A function, so that it holds as the page watches (a failed early ask is not repeated).
+    const enabled: NonNullable<typeof options.enabled> = whole || !fromCard ? true : asked;
+    return { ...options, enabled };
+  });
+}
+
+/** Whether a record has been asked for (or has come) already. */
+const asked = ({ state }: { readonly state: { status: string; fetchStatus: string } }): boolean =>
+  state.status !== 'pending' || state.fetchStatus !== 'idle';
 
 /**
  * Once the page has its game, the focus moves to its title, so that a screen reader announces
