@@ -23,7 +23,8 @@ describe("the boot screen's values", () => {
     expect(faces).toBe(
       '@font-face{font-family:KestrovaBoot;font-style:normal;font-weight:700;' +
         'font-display:block;src:url(/assets/m-plus-rounded-1c-latin-core-700-normal-zg1.woff2) ' +
-        "format('woff2');unicode-range:U+0020-007E,U+00A0}",
+        "format('woff2');unicode-range:U+0020-007E,U+00A0-00BF,U+00D7,U+2013-2014," +
+        'U+2018-2019,U+201C-201D,U+2022,U+2026,U+2122}',
     );
   });
 });

@@ -112,11 +112,14 @@ describe('font CSS', () => {
     const faces = out.match(/@font-face \{[^}]*\}/g) ?? [];
     expect(faces).toHaveLength(2);
     expect(faces[0]).toContain("src: url(../core-500.woff2) format('woff2');");
-    expect(faces[0]).toContain('unicode-range: U+0020-007E,U+00A0;');
+    expect(faces[0]).toContain(
+      'unicode-range: U+0020-007E,U+00A0-00BF,U+00D7,U+2013-2014,U+2018-2019,U+201C-201D,U+2022,U+2026,U+2122;',
+    );
     expect(faces[0]).toContain('font-weight: 500;');
     expect(faces[1]).toContain("src: url(./files/a-latin.woff2) format('woff2');");
     expect(faces[1]).toContain(
-      'unicode-range: U+0000-001F,U+007F-009F,U+00A1-00FF,U+0131,U+2000-206F;',
+      'unicode-range: U+0000-001F,U+007F-009F,U+00C0-00D6,U+00D8-00FF,U+0131,' +
+        'U+2000-2012,U+2015-2017,U+201A-201B,U+201E-2021,U+2023-2025,U+2027-206F;',
     );
     // Other faces pass through as they are.
     expect(splitLatinCore(css, () => 'x')).toBe(css);
