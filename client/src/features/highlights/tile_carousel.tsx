@@ -53,7 +53,11 @@ export function TileCarousel({ games, firstOnly = false, expectedWidth = 0 }: Ti
       >
         {width > 0 &&
           games.map((game, i) => (
-            <div key={game.nsuid} className={styles.page} style={{ width: pageWidth }}>
+            <div
+              key={game.nsuid}
+              className={styles.page}
+              style={{ width: pageWidth, height: cardHeight + 8 }}
+            >
               {i < drawn && (
                 <GameCard
                   game={game}
