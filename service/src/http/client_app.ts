@@ -47,14 +47,13 @@ export async function clientApp(
     ]);
     // Previews need the picture's full address; without a plain Host header it stays relative.
     const origin = requestOrigin(request) ?? '';
-    const names = head.page ? [head.page] : [];
     // A page that opens on a picture draws it first and asks for its code after it; any other
     // names its code in its head.
+    const firstView = withFirstView(html, head, (head.page && modules[head.page]) || NO_MODULES);
     const page =
-      withFirstView(withPageHead(html, head, origin), head, {
-        ...NO_MODULES,
-        ...(head.page ? modules[head.page] : undefined),
-      }) ?? withPageHead(html, head, origin, pageModuleHints(modules, names));
+      firstView !== null
+        ? withPageHead(firstView, head, origin)
+        : withPageHead(html, head, origin, pageModuleHints(modules, head.page ? [head.page] : []));
     reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding');
     // The page's own inline scripts, hashed from what is sent, are the only ones that may run.
     reply.header('content-security-policy', pageCsp(inlineScriptHashes(page), { imageOrigin }));
