@@ -7,6 +7,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GameEntry } from '../core/game_route';
 import { fadeOutLayer, pageFadeMs } from '../core/page_fade';
+import { whenIdle } from '../core/idle_turns';
 import { CoveredLayer } from './covered_layer';
 import { lazyPage } from './lazy_page';
 import { GamePageSkeleton } from './page_skeletons';
@@ -84,7 +85,9 @@ const GameLayer = memo(function GameLayer({ game, place, onLeft }: GameLayerProp
     let cancel: (() => void) | null = null;
     void fade.finished.then(
       () => {
-        if (live) cancel = whenIdle(() => onLeft?.(null));
+        // Taken away once the browser is idle, so its removal is not part of the frames that
+        // show the page beneath coming back.
+        if (live) cancel = whenIdle(() => onLeft?.(null), 200, 50);
       },
       () => undefined,
     );
@@ -107,20 +110,6 @@ const GameLayer = memo(function GameLayer({ game, place, onLeft }: GameLayerProp
     </CoveredLayer>
   );
 }, sameLayer);
-
-/**
- * Runs `run` once the browser is idle, or after a short while at the latest: a page that has
- * faded out (unseen, out of reach of the pointer) is taken away then, so that its removal is not
- * part of the frames that show the page beneath coming back.
- */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = window.setTimeout(run, 50);
-    return () => window.clearTimeout(timer);
-  }
-  const idle = requestIdleCallback(run, { timeout: 200 });
-  return () => cancelIdleCallback(idle);
-}
 
 function sameLayer(a: GameLayerProps, b: GameLayerProps): boolean {
   return a.game.key === b.game.key && a.place === b.place && a.onLeft === b.onLeft;

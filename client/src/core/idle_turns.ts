@@ -8,12 +8,16 @@
 /** A piece of the work. */
 export type IdleJob = () => Promise<unknown>;
 
-function whenIdle(run: () => void, longestWaitMs: number): () => void {
+/**
+ * Runs `run` in the browser's next idle moment, `longestWaitMs` at the latest; where there are
+ * no idle callbacks, after `withoutIdleMs`. Returns the cancel.
+ */
+export function whenIdle(run: () => void, longestWaitMs: number, withoutIdleMs = 200): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(run, { timeout: longestWaitMs });
     return () => cancelIdleCallback(handle);
   }
-  const handle = window.setTimeout(run, 200);
+  const handle = window.setTimeout(run, withoutIdleMs);
   return () => clearTimeout(handle);
 }
 
