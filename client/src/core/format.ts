@@ -78,9 +78,9 @@ function utcFormat(lang: AppLanguage, fields: 'day-month' | 'day-month-year'): I
 }
 
 /**
- * Builds the language's date formatter ahead of its first use. The first formatter a page builds
- * loads the platform's date data, tens of milliseconds on a phone: built while the app's code and
- * texts are still on the way, that time is spent waiting anyway, not in drawing the first page.
+ * Builds the language's date formatter ahead of its first use. The platform's date data behind it
+ * (tens of milliseconds on a phone for the first formatter) is loaded by the page's head before
+ * any code arrives (language_preload); this only builds the formatter the first page uses.
  */
 export function prepareDateFormats(lang: AppLanguage): void {
   try {

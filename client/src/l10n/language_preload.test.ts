@@ -3,18 +3,32 @@ import { resolveAppLocale } from './l10n';
 
 const files = { en: '/assets/en-1.js', ms: '/assets/ms-2.js', zh: '/assets/zh-3.js' };
 
+/** The languages the script built a date formatter in. */
+let dateFormatsBuilt: string[] = [];
+const intl = {
+  Locale: Intl.Locale,
+  DateTimeFormat: class extends Intl.DateTimeFormat {
+    constructor(locale: string, options: Intl.DateTimeFormatOptions) {
+      super(locale, options);
+      dateFormatsBuilt.push(locale);
+    }
+  },
+};
+
 /** What the script asks for, given the saved setting and the browser's languages. */
 function preloaded(saved: string | null, languages: readonly string[]): string[] {
+  dateFormatsBuilt = [];
   const head: { rel: string; href: string; crossOrigin: string | null }[] = [];
   const documentStub = {
     createElement: () => ({ rel: '', href: '', crossOrigin: null }),
     head: { appendChild: (link: (typeof head)[number]) => head.push(link) },
   };
   const storage = { getItem: (key: string) => (key === 'kestrova.locale' ? saved : null) };
-  new Function('document', 'localStorage', 'navigator', languagePreloadScript(files))(
+  new Function('document', 'localStorage', 'navigator', 'Intl', languagePreloadScript(files))(
     documentStub,
     storage,
     { languages },
+    intl,
   );
   for (const link of head) {
     expect(link.rel).toBe('modulepreload');
@@ -47,6 +61,8 @@ describe('the texts asked for before the app runs', () => {
     const language =
       stored === 'en' || stored === 'ms' || stored === 'zh' ? stored : resolveAppLocale(languages);
     expect(preloaded(saved, languages)).toEqual([files[language]]);
+    // The platform's date data is loaded for the same language, ahead of the app.
+    expect(dateFormatsBuilt).toEqual([language]);
   });
 
   it('keeps quiet when storage cannot be read', () => {
