@@ -27,6 +27,23 @@ describe('ArtImage', () => {
     expect(images(container).map((img) => img.getAttribute('src'))).toEqual(['/i/abc.jpg?w=1280']);
   });
 
+  it('shows a picture the browser already holds at once, with no fade', () => {
+    const proto = HTMLImageElement.prototype;
+    const held = (name: 'complete' | 'naturalWidth', value: boolean | number) =>
+      vi.spyOn(proto, name, 'get').mockReturnValue(value as never);
+    const spies = [held('complete', true), held('naturalWidth', 640)];
+    try {
+      const { container } = renderApp(<ArtImage image="abc" width={400} />);
+      const [img] = images(container);
+      expect(img?.className).not.toMatch(/hidden|fadeIn/);
+      // Its own load event, arriving late, does not start a fade over the drawn picture.
+      fireEvent.load(img!);
+      expect(img?.className).not.toMatch(/hidden|fadeIn/);
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+  });
+
   it('leaves the placeholder alone when loading fails', () => {
     const { container } = renderApp(<ArtImage image="abc" width={400} />);
     fireEvent.error(images(container)[0]!);

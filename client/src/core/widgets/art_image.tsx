@@ -3,7 +3,7 @@
  * browser already has it), keeps the previous picture until a new one is ready, and on failure
  * simply leaves the placeholder. Decorative: hidden from screen readers.
  */
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { imageUrlAt, type ImageWidth } from '../api/api_client';
 import styles from './art_image.module.css';
 
@@ -64,11 +64,20 @@ export function ArtImage({
   const [shown, setShown] = useState<Shown | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const incoming = useRef<HTMLImageElement>(null);
+  const heldAlready = useRef<string | null>(null);
 
-  // A picture the browser already holds is complete before the first paint: show it at once.
+  // A picture the browser already holds is complete before the first paint: it is shown at once
+  // by its class here, and its state follows after the paint. A state change in this phase
+  // would redraw synchronously, within the commit of the whole page around it.
   useLayoutEffect(() => {
     const img = incoming.current;
     if (src && img && img.complete && img.naturalWidth > 0 && shown?.src !== src) {
+      img.className = `${styles.image}`;
+      heldAlready.current = src;
+    }
+  }, [src, shown?.src]);
+  useEffect(() => {
+    if (src && heldAlready.current === src && shown?.src !== src) {
       setShown({ src, instant: true });
     }
   }, [src, shown?.src]);
