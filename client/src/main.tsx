@@ -17,7 +17,12 @@ import { prepareDateFormats } from './core/format';
 /** The longest the first render waits for the page's answer once the page's code is here. */
 const firstDataWaitMs = 300;
 
+/** Resumes in a task of its own. */
+const nextTask = () => new Promise<void>((resume) => setTimeout(resume));
+
 async function main(): Promise<void> {
+  // Evaluating the app's code is a long task of its own already; what follows starts the next.
+  await nextTask();
   // The UI binding: the root element React draws into.
   const root = createRoot(document.getElementById('root')!);
   // The router (created by the root) uses the browser's address for every page, pushed or not.
