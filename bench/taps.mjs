@@ -81,31 +81,44 @@ async function tapRound(page, serviceUrl, round, titles) {
   return { tap, back: restored };
 }
 
-async function measure(browser, serviceUrl, url) {
+/** A phone on `url`, its list drawn and settled, ready for rounds of taps. */
+async function openList(browser, url) {
   const { page, close } = await openPhone(browser);
-  const titles = new Map();
   try {
     const query = appListQuery(page).catch(() => '');
     await page.goto(url);
     await page.getByRole('main').getByRole('link').first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1000);
-    const rounds = [];
-    for (let round = 0; round < WARM_UP + TAPS; round++) {
-      const result = await tapRound(page, serviceUrl, round, titles);
-      if (round >= WARM_UP) rounds.push(result);
-    }
-    const taps = rounds.map((r) => r.tap);
-    const backs = rounds.map((r) => r.back);
-    return {
-      listQuery: await query,
-      tapP50: quantile(taps, 0.5),
-      tapP95: quantile(taps, 0.95),
-      backP50: quantile(backs, 0.5),
-      backP95: quantile(backs, 0.95),
-    };
-  } finally {
+    return { page, close, query: await query, titles: new Map(), rounds: [] };
+  } catch (error) {
     await close();
+    throw error;
   }
+}
+
+function figuresOf(rounds) {
+  const taps = rounds.map((r) => r.tap);
+  const backs = rounds.map((r) => r.back);
+  return {
+    tapP50: quantile(taps, 0.5),
+    tapP95: quantile(taps, 0.95),
+    backP50: quantile(backs, 0.5),
+    backP95: quantile(backs, 0.95),
+  };
+}
+
+/**
+ * The pages' rounds taken in turn (one round of each, then the next), so a change in the
+ * machine's load falls on every page alike rather than on whichever was measured then.
+ */
+async function measureInTurn(serviceUrl, lists) {
+  for (let round = 0; round < WARM_UP + TAPS; round++) {
+    for (const list of lists) {
+      const result = await tapRound(list.page, serviceUrl, round, list.titles);
+      if (round >= WARM_UP) list.rounds.push(result);
+    }
+  }
+  return lists.map((list) => figuresOf(list.rounds));
 }
 
 const ms = (value) => `${Math.round(value)} ms`;
@@ -119,15 +132,17 @@ const figures = (result, key) => `p50 ${ms(result[`${key}P50`])}, p95 ${ms(resul
 export async function benchTaps(serviceUrl) {
   const browser = await launchBrowser();
   try {
-    const app = await measure(browser, serviceUrl, `${serviceUrl}/sale`);
-    const list = `?list=${encodeURIComponent(app.listQuery)}`;
-    const bare = await measure(browser, serviceUrl, baselineUrl(serviceUrl, 'sale', list));
-    const bareFaded = await measure(
+    const appList = await openList(browser, `${serviceUrl}/sale`);
+    const list = `?list=${encodeURIComponent(appList.query)}`;
+    const bareList = await openList(browser, baselineUrl(serviceUrl, 'sale', list));
+    const fadedList = await openList(
       browser,
-      serviceUrl,
       baselineUrl(serviceUrl, 'sale', `${list}&fade=${PAGE_FADE_MS}`),
     );
-    console.log(`taps: ${TAPS} rounds each after ${WARM_UP} to warm up, list ${app.listQuery}`);
+    const [app, bare, bareFaded] = await measureInTurn(serviceUrl, [appList, bareList, fadedList]);
+    console.log(
+      `taps: ${TAPS} rounds of each page, in turn, after ${WARM_UP} to warm up, list ${appList.query}`,
+    );
     for (const [what, key] of [
       ['tap a card → title shown', 'tap'],
       ['Back → list at its scroll', 'back'],
@@ -136,7 +151,7 @@ export async function benchTaps(serviceUrl) {
         `${what}: ${figures(app, key)} | bare React page ${figures(bare, key)} | bare page with the product's ${PAGE_FADE_MS} ms fades ${figures(bareFaded, key)}`,
       );
     }
-    return { app, bare, bareFaded };
+    return { app: { ...app, listQuery: appList.query }, bare, bareFaded };
   } finally {
     await browser.close();
   }
