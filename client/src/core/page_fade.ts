@@ -14,9 +14,17 @@ const closingEasing = 'cubic-bezier(0.32, 0, 0.67, 0)';
 const frameMs = 16;
 const fadeId = 'page-closing';
 
-/** The layer's closing fade, when one is running or done. */
+/**
+ * Each layer's closing fade, once begun. Kept here rather than looked up with `getAnimations`,
+ * which brings the page's styles up to date first: in the commit of the pop, that was a full
+ * restyle in the middle of the frame Back is waiting for.
+ */
+const closingFades = new WeakMap<Element, Animation>();
+
+/** The layer's closing fade, when one is running or done (not cancelled). */
 function closingFadeOf(layer: Element): Animation | null {
-  return layer.getAnimations().find((animation) => animation.id === fadeId) ?? null;
+  const animation = closingFades.get(layer);
+  return animation && animation.playState !== 'idle' ? animation : null;
 }
 
 /**
@@ -37,6 +45,7 @@ export function fadeOutLayer(layer: HTMLElement, at = performance.now()): Animat
     fill: 'both',
   });
   animation.startTime = Math.min(at, performance.now()) - frameMs;
+  closingFades.set(layer, animation);
   return animation;
 }
 
