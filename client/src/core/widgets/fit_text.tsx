@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { followResizes, scheduleFit, type FitPair } from './fit_box';
+import { followResizes, type FitPair } from './fit_box';
 
 interface FitTextProps {
   readonly children: ReactNode;
@@ -21,20 +21,14 @@ export function FitText({ children, className, style, align = 'start' }: FitText
   const box = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
 
-  // Observed once for the component's life; fitted again after every later render, since the
-  // content may have changed. The first fit comes with the observer's first notice, after the
-  // browser's own layout and before it paints: fitting in the commit would have the browser lay
-  // the page out early, within the commit's task.
-  const rendered = useRef(false);
+  // Observed for the component's life: its first notice and every change of the box's or the
+  // content's size fit the text, after the browser's own layout and before it paints. New content
+  // changes the content's size, so a render needs no fit of its own (one would lay the page out
+  // early, within the commit's task).
   useLayoutEffect(() => {
     const pair = fitPair(box.current, text.current);
     return pair ? followResizes(pair) : undefined;
   }, []);
-  useLayoutEffect(() => {
-    const pair = fitPair(box.current, text.current);
-    if (pair && rendered.current) scheduleFit(pair);
-    rendered.current = true;
-  });
 
   return (
     <span
