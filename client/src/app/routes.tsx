@@ -12,6 +12,7 @@ import { CoveredLayer } from './covered_layer';
 import { lazyPage as lazyPageWith, type LazyPage } from './lazy_page';
 import { ShellPageSkeleton } from './page_skeletons';
 import { RouteTitle } from './route_title';
+import { SteadyRoute } from './steady_route';
 import { useAppNavigation } from '../core/app_navigation';
 import { gameIdAt, gameRoutePath, isGamePath, routeStackAt } from '../core/game_route';
 import type { AppContainer } from '../core/app_container';
@@ -147,13 +148,26 @@ const ShellRoutes = memo(
   function ShellRoutes({ location }: { readonly location: Location }) {
     return (
       <Routes location={location}>
-        <Route element={<ShellLayout />}>
+        <Route
+          element={
+            <SteadyRoute>
+              <ShellLayout />
+            </SteadyRoute>
+          }
+        >
           {shellPages.map(({ path, page: Page }) => (
             <Route key={path} path={path} caseSensitive element={<Page />} />
           ))}
         </Route>
         <Route path={gameRoutePath} caseSensitive element={null} />
-        <Route path="*" element={<NotFoundScreen />} />
+        <Route
+          path="*"
+          element={
+            <SteadyRoute>
+              <NotFoundScreen />
+            </SteadyRoute>
+          }
+        />
       </Routes>
     );
   },
