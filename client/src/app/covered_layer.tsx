@@ -9,8 +9,9 @@
  * it gives the focus back to what last had it (the card that opened the game), so the keyboard
  * goes on from where it was.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { coveredAttribute, uncoveredEvent } from '../core/covered_page';
 import { pageFadeMs, uncoverEvent } from '../core/page_fade';
 import { prefersReducedMotion } from '../core/reduced_motion';
 import styles from './covered_layer.module.css';
@@ -57,6 +58,14 @@ export function CoveredLayer({
     return () => element.removeEventListener(uncoverEvent, show);
   }, [covered]);
 
+  // Marked while covered; shown early, its art is where the closing page's flies home to.
+  const marked = covered && !shownEarly;
+  const wasMarked = useRef(marked);
+  useLayoutEffect(() => {
+    if (wasMarked.current && !marked) root.current?.dispatchEvent(new Event(uncoveredEvent));
+    wasMarked.current = marked;
+  }, [marked]);
+
   const wasCovered = useRef(covered);
   useEffect(() => {
     const uncovered = wasCovered.current && !covered;
@@ -69,8 +78,7 @@ export function CoveredLayer({
     <div
       ref={root}
       className={skipped ? styles.skipped : undefined}
-      // Shown early, its art is where the closing page's flies home to.
-      data-covered={covered && !shownEarly ? '' : undefined}
+      {...{ [coveredAttribute]: marked ? '' : undefined }}
       onFocus={(e) => {
         if (e.target instanceof HTMLElement) lastFocused.current = e.target;
       }}

@@ -104,6 +104,7 @@ function VirtualRows({ count, columns, gap, rowHeight, cell, roomHeld = false }:
     items.flatMap((row) => cellsOf(row.index, columns, count)),
     range && { first: range.startIndex * columns, last: (range.endIndex + 1) * columns - 1 },
     virtualizer.isScrolling,
+    host,
   );
   const total = rowsHeight(rows, height, gap);
   return (

@@ -1,4 +1,6 @@
 import { act, render } from '@testing-library/react';
+import { useRef } from 'react';
+import { coveredAttribute, uncoveredEvent } from '../covered_page';
 import { cellsToDraw, roomAfter, useStaggeredCells, type ShownRange } from './staggered_cells';
 
 const wanted = [4, 5, 6, 7, 8, 9, 10, 11];
@@ -47,6 +49,12 @@ function Cells({ inView }: { readonly inView: ShownRange }) {
   return <p>{[...cells].sort((a, b) => a - b).join(' ')}</p>;
 }
 
+function HostedCells({ inView }: { readonly inView: ShownRange }) {
+  const host = useRef<HTMLParagraphElement>(null);
+  const cells = useStaggeredCells(wanted, inView, false, host);
+  return <p ref={host}>{[...cells].sort((a, b) => a - b).join(' ')}</p>;
+}
+
 describe('useStaggeredCells', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
   afterEach(() => vi.useRealTimers());
@@ -70,5 +78,25 @@ describe('useStaggeredCells', () => {
     expect(container).toHaveTextContent(/^4 5 6 7 8 9 10 11$/);
     nextFrame();
     expect(container).toHaveTextContent(/^4 5 6 7 8 9 10 11$/);
+  });
+
+  it('adds no cell while its page is covered, and goes on once it is uncovered', () => {
+    const page = document.createElement('div');
+    document.body.append(page);
+    const { container } = render(<HostedCells inView={{ first: 6, last: 7 }} />, {
+      container: page,
+    });
+    expect(container).toHaveTextContent(/^6 7$/);
+
+    page.setAttribute(coveredAttribute, '');
+    nextFrame();
+    nextFrame();
+    expect(container).toHaveTextContent(/^6 7$/);
+
+    page.removeAttribute(coveredAttribute);
+    page.dispatchEvent(new Event(uncoveredEvent));
+    nextFrame();
+    expect(container).toHaveTextContent(/^6 7 8$/);
+    page.remove();
   });
 });

@@ -6,7 +6,8 @@
  * a frame that came late (the page is busy) adds none. A fast scroll then never lays out a
  * screenful of new cards in one long frame; a cell not drawn yet shows a blank card until it is.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
+import { coveredPageOf, whenUncovered } from '../covered_page';
 
 /** The cells in view, first and last; null while the list has not been measured. */
 export interface ShownRange {
@@ -80,11 +81,14 @@ interface Drawn {
 /**
  * `cellsToDraw` over renders: adds one cell after each frame until every wanted one is in.
  * `scrolling` says the list is moving: new cells in view then come a frame at a time as well.
+ * While the list (`host`) is on a page covered by another, it adds none until it is uncovered:
+ * the page above would otherwise wait in its first frames for cells no one can see yet.
  */
 export function useStaggeredCells(
   wanted: readonly number[],
   inView: ShownRange | null,
   scrolling = false,
+  host?: RefObject<Element | null>,
 ): ReadonlySet<number> {
   const [drawn, setDrawn] = useState<Drawn>(() => ({ cells: new Set(), view: null }));
   const known = sameView(inView, drawn.view);
@@ -103,7 +107,13 @@ export function useStaggeredCells(
     if (next === undefined) return;
     // Asked for in a frame, drawn in the task after it: at most one new cell per frame.
     let frame = 0;
+    let stopWaiting = () => {};
     const add = (now: number) => {
+      const element = host?.current;
+      if (element && coveredPageOf(element)) {
+        stopWaiting = whenUncovered(element, () => (frame = requestAnimationFrame(add)));
+        return;
+      }
       if (!roomAfter(now - lastAdded)) {
         frame = requestAnimationFrame(add);
         return;
@@ -112,7 +122,10 @@ export function useStaggeredCells(
       setDrawn((old) => ({ ...old, cells: new Set([...old.cells, next]) }));
     };
     frame = requestAnimationFrame(add);
-    return () => cancelAnimationFrame(frame);
-  }, [next]);
+    return () => {
+      cancelAnimationFrame(frame);
+      stopWaiting();
+    };
+  }, [next, host]);
   return same ? drawn.cells : new Set(cells);
 }

@@ -8,13 +8,15 @@
  * the old page.
  */
 
+import { coveredAttribute } from '../covered_page';
+
 /** Set by `ArtImage`: its tag, and on the picture a page is about, the hero mark. */
 const artTagAttribute = 'data-art-tag';
 const heroArtAttribute = 'data-art-hero';
 const flightAttribute = 'data-art-flight';
 
 /** Beneath another page: its art does not take part. */
-const outsideCovered = ':not([data-covered] *)';
+const outsideCovered = `:not([${coveredAttribute}] *)`;
 
 /** As long as the page fades, along the page fade's curve (ease-out cubic). */
 export const artFlightMs = 250;
