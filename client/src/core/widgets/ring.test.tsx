@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { coveredAttribute } from '../covered_page';
+import { pageFadeMs } from '../page_fade';
 import { GradientRing, RingTarget, TapBox, ringColours, ringGradient, ringSpinMs } from './ring';
 
 // jsdom has no media queries; the rings ask for the reduced-motion preference.
@@ -107,6 +109,25 @@ describe('RingTarget', () => {
     fireEvent.keyDown(document.body, { key: 'Tab' });
     act(() => button.focus());
     expect(rings()).toHaveLength(1);
+  });
+
+  it('keeps a hover ring a page opened over until that page has faded in', () => {
+    vi.useFakeTimers();
+    try {
+      const { button } = target();
+      fireEvent.pointerEnter(button, { pointerType: 'mouse' });
+      fireEvent.pointerLeave(button);
+      expect(rings()).toHaveLength(0);
+
+      fireEvent.pointerEnter(button, { pointerType: 'mouse' });
+      document.body.firstElementChild?.setAttribute(coveredAttribute, '');
+      fireEvent.pointerLeave(button);
+      expect(rings()).toHaveLength(1);
+      act(() => vi.advanceTimersByTime(pageFadeMs));
+      expect(rings()).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -5,6 +5,7 @@
  */
 import {
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -16,7 +17,9 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { coveredPageOf } from '../covered_page';
 import { isPlainClick } from '../link_click';
+import { pageFadeMs } from '../page_fade';
 import { prefersReducedMotion, reducedMotionQuery } from '../reduced_motion';
 import styles from './ring.module.css';
 
@@ -137,13 +140,23 @@ export function showsFocus(element: Element): boolean {
 function useFocusAndHover() {
   const [focused, setFocused] = useState(false);
   const [hovered, setHovered] = useState(false);
+  // A pointer that left because a page opened over the area: the ring goes once that page has
+  // faded in over it, rather than in the frames that show the page.
+  const letGo = useRef(0);
+  useEffect(() => () => clearTimeout(letGo.current), []);
   const handlers = {
     onFocus: (e: { currentTarget: Element }) => setFocused(showsFocus(e.currentTarget)),
     onBlur: () => setFocused(false),
     onPointerEnter: (e: PointerEvent) => {
+      clearTimeout(letGo.current);
       if (e.pointerType === 'mouse') setHovered(true);
     },
-    onPointerLeave: () => setHovered(false),
+    onPointerLeave: (e: { currentTarget: Element }) => {
+      clearTimeout(letGo.current);
+      if (coveredPageOf(e.currentTarget)) {
+        letGo.current = window.setTimeout(() => setHovered(false), pageFadeMs);
+      } else setHovered(false);
+    },
   };
   return { focused, hovered, handlers };
 }
@@ -285,8 +298,8 @@ export function RingTarget({
       }}
       {...keys}
       {...handlers}
-      onPointerLeave={() => {
-        handlers.onPointerLeave();
+      onPointerLeave={(e: PointerEvent<HTMLElement>) => {
+        handlers.onPointerLeave(e);
         release();
       }}
       onPointerDown={onPointerDown}
