@@ -162,13 +162,19 @@ function useFocusAndHover() {
 }
 
 /**
- * A click focuses the area as usual but without scrolling it into view: a card half out of
- * sight would otherwise jump the list under the finger before the tap lands.
+ * A press focuses the area as a click does, but without scrolling it into view: a card half out
+ * of sight would otherwise jump the list under the finger before the tap lands. A mouse or pen
+ * focuses it as it goes down, before the press's ring is drawn, so that focusing finds the page's
+ * layout as it was; a touch focuses it with the compatibility press the browser sends after it.
  */
+function focusOnPress(e: PointerEvent<HTMLElement>): void {
+  if (e.button === 0 && e.pointerType !== 'touch') e.currentTarget.focus({ preventScroll: true });
+}
+
 function keepScroll(e: MouseEvent<HTMLElement>): void {
   if (e.button !== 0) return;
   e.preventDefault();
-  e.currentTarget.focus({ preventScroll: true });
+  if (document.activeElement !== e.currentTarget) e.currentTarget.focus({ preventScroll: true });
 }
 
 /** Enter activates at once, Space on release, as buttons do; neither scrolls the page. */
@@ -240,8 +246,9 @@ export function RingTarget({
   const dragged = useRef(false);
   const keys = useActivationKeys(onTap, href !== undefined);
 
-  const onPointerDown = useCallback((e: PointerEvent) => {
+  const onPointerDown = useCallback((e: PointerEvent<HTMLElement>) => {
     if (e.button !== 0) return;
+    focusOnPress(e);
     travel.current = { x: 0, y: 0 };
     dragged.current = false;
     setPressed(true);
