@@ -111,6 +111,18 @@ describe('RingTarget', () => {
     expect(rings()).toHaveLength(1);
   });
 
+  it.each([
+    ['mouse', true],
+    ['pen', true],
+    ['touch', false],
+  ])('takes the focus as a %s goes down: %s; a touch with its mousedown', (pointerType, early) => {
+    const { button } = target();
+    fireEvent.pointerDown(button, { button: 0, pointerType });
+    expect(document.activeElement === button).toBe(early);
+    fireEvent.mouseDown(button, { button: 0 });
+    expect(document.activeElement).toBe(button);
+  });
+
   it('keeps a hover ring a page opened over until that page has faded in', () => {
     vi.useFakeTimers();
     try {
