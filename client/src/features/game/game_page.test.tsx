@@ -105,7 +105,7 @@ describe('GamePage', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'Kart Racer' })).toBeInTheDocument();
   });
 
-  it('opened from a card, asks for the record after its first frame, once, and Retry asks again', async () => {
+  it('opened from a card, asks for the record after its first frames, once, and Retry asks again', async () => {
     const { container, detailCall } = setup([fails, async () => detail]);
     show(<GamePage id="7001" extra={{ prefill, heroTag: 't' }} />, container);
     // The tap's own task draws the card's game and asks for nothing.

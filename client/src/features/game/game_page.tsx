@@ -134,15 +134,16 @@ function useAfterFirstFrames(): boolean {
 
 /**
  * The game's record. Opened from a card (whose game fills the first frames), it is asked for
- * once the first frame has been drawn rather than in the tap's own task, and is back for the
- * rest of the page; the page watches it from then on, and an answer or failure that came
- * meanwhile is taken as it is, not asked for again. Opened by a link, it is asked for at once.
+ * with the rest of the page once the first two frames have been drawn: not in the tap's own task,
+ * nor between those frames, where asking and the answer's arrival held up the second. The page
+ * watches it from then on, and an answer or failure that came meanwhile is taken as it is, not
+ * asked for again. Opened by a link, it is asked for at once.
  */
 function useDetailQuery(id: string, fromCard: boolean, whole: boolean) {
   const { apiClient, queryClient } = useAppContainer();
   useEffect(() => {
     if (!fromCard) return;
-    return afterFrames(1, () => void queryClient.prefetchQuery(gameDetailProvider(apiClient, id)));
+    return afterFrames(2, () => void queryClient.prefetchQuery(gameDetailProvider(apiClient, id)));
   }, [apiClient, queryClient, id, fromCard]);
   return useServiceQuery((api) => {
     const options = gameDetailProvider(api, id);
