@@ -11,6 +11,7 @@ import { startService } from './service_process.mjs';
 
 const categories = ['performance', 'accessibility', 'best-practices'];
 const runs = Number(process.env.KESTROVA_LIGHTHOUSE_RUNS ?? 5);
+const RECORDING_ATTEMPTS = 3;
 // A folder to keep each run's full report in (its LCP breakdown, main-thread work, waterfall).
 const reportDir = process.env.KESTROVA_LIGHTHOUSE_REPORTS;
 const PERFORMANCE_TARGET = 95;
@@ -61,12 +62,20 @@ export async function benchLighthouse({ env = {}, pages: others = {} } = {}) {
     for (const [name, path] of Object.entries(pages)) {
       const measured = [];
       for (let i = 0; i < runs; i++) {
-        const run = await lighthouse(`${service.url}${path}`, {
-          port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: categories,
-        });
+        // A run Lighthouse could not record (its trace lost, NO_NAVSTART) measured nothing of
+        // the page: it is run again, up to twice, and said so.
+        let run;
+        for (let attempt = 1; attempt <= RECORDING_ATTEMPTS; attempt++) {
+          run = await lighthouse(`${service.url}${path}`, {
+            port: chrome.port,
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: categories,
+          });
+          const lost = run?.lhr.runtimeError;
+          if (!lost || attempt === RECORDING_ATTEMPTS) break;
+          console.log(`  run not recorded (${lost.code}); running it again`);
+        }
         if (reportDir && run) {
           mkdirSync(reportDir, { recursive: true });
           const file = `${name === '/' ? 'home' : name.replace(/\W+/g, '_')}-${i + 1}.json`;
@@ -82,7 +91,7 @@ export async function benchLighthouse({ env = {}, pages: others = {} } = {}) {
           categories.map((c) => [c, Math.round((run?.lhr.categories[c]?.score ?? 0) * 100)]),
         );
         const audits = run?.lhr.audits ?? {};
-        // A run Lighthouse could not finish counts as one that missed the target.
+        // A run Lighthouse could not finish even so counts as one that missed the target.
         const failure = run?.lhr.runtimeError;
         if (failure) console.log(`  run failed: ${failure.code} ${failure.message}`);
         const lcpMs = audits['largest-contentful-paint']?.numericValue ?? Infinity;
