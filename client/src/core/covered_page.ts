@@ -15,13 +15,13 @@ export function coveredPageOf(element: Element): Element | null {
   return element.closest(`[${coveredAttribute}]`);
 }
 
-/** Runs `run` once `element`'s page is uncovered, at once when it is not covered; returns a stop. */
-export function whenUncovered(element: Element, run: () => void): () => void {
+/**
+ * Runs `run` once the covered page `element` is on is uncovered, and returns the stop; null, and
+ * nothing waits, when `element` is on the page on top.
+ */
+export function onceUncovered(element: Element, run: () => void): (() => void) | null {
   const page = coveredPageOf(element);
-  if (!page) {
-    run();
-    return () => undefined;
-  }
+  if (!page) return null;
   page.addEventListener(uncoveredEvent, run, { once: true });
   return () => page.removeEventListener(uncoveredEvent, run);
 }

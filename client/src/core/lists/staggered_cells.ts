@@ -7,7 +7,7 @@
  * screenful of new cards in one long frame; a cell not drawn yet shows a blank card until it is.
  */
 import { useEffect, useState, type RefObject } from 'react';
-import { coveredPageOf, whenUncovered } from '../covered_page';
+import { onceUncovered } from '../covered_page';
 
 /** The cells in view, first and last; null while the list has not been measured. */
 export interface ShownRange {
@@ -110,8 +110,9 @@ export function useStaggeredCells(
     let stopWaiting = () => {};
     const add = (now: number) => {
       const element = host?.current;
-      if (element && coveredPageOf(element)) {
-        stopWaiting = whenUncovered(element, () => (frame = requestAnimationFrame(add)));
+      const waiting = element && onceUncovered(element, () => (frame = requestAnimationFrame(add)));
+      if (waiting) {
+        stopWaiting = waiting;
         return;
       }
       if (!roomAfter(now - lastAdded)) {
