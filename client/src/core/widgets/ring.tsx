@@ -20,21 +20,15 @@ import {
 import { coveredPageOf } from '../covered_page';
 import { isPlainClick } from '../link_click';
 import { pageFadeMs } from '../page_fade';
-import { prefersReducedMotion, reducedMotionQuery } from '../reduced_motion';
+import { prefersReducedMotion, subscribeToReducedMotion } from '../reduced_motion';
 import styles from './ring.module.css';
 
 export const ringSpinMs = 2800;
 /** How far a pointer may travel before a press counts as a drag and loses its ring. */
 export const pressTravelLimit = 12;
 
-function subscribeToMotion(onChange: () => void): () => void {
-  const query = window.matchMedia(reducedMotionQuery);
-  query.addEventListener('change', onChange);
-  return () => query.removeEventListener('change', onChange);
-}
-
 function useReducedMotion(): boolean {
-  return useSyncExternalStore(subscribeToMotion, prefersReducedMotion, () => false);
+  return useSyncExternalStore(subscribeToReducedMotion, prefersReducedMotion, () => false);
 }
 
 /**
