@@ -40,7 +40,7 @@ const waiting = new Set<FitPair>();
  * Fits the text before the next paint, together with every other text asked for in the same
  * task (a microtask runs before the browser paints).
  */
-export function scheduleFit(pair: FitPair): void {
+function scheduleFit(pair: FitPair): void {
   if (waiting.size === 0) {
     queueMicrotask(() => {
       const pairs = [...waiting];
