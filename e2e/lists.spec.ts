@@ -196,3 +196,38 @@ test('after a fast scroll stops, every card in view shows its game', async ({ pa
   await expect.poll(inView, { timeout: 5_000 }).toMatchObject({ blank: 0 });
   expect((await inView()).cards).toBeGreaterThanOrEqual(6);
 });
+
+test("a grid's first drawing lays out the cards in view, the ones below it a frame at a time", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  // The most cards any one frame added to the Ending Soon grid, and how many of them were in view.
+  await page.addInitScript(() => {
+    const most = { added: 0, inView: 0 };
+    Object.assign(window, { __mostAdded: most });
+    let before = 0;
+    const frame = () => {
+      const section = [...document.querySelectorAll('section')].find(
+        (s) => s.querySelector('h2')?.textContent === 'Ending Soon',
+      );
+      const cards = section ? [...section.querySelectorAll('a[href^="/games/"]')] : [];
+      if (cards.length - before > most.added) {
+        most.added = cards.length - before;
+        most.inView = cards.filter((c) => c.getBoundingClientRect().top < innerHeight).length;
+      }
+      before = cards.length;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.goto('/');
+  const grid = page.locator('section').filter({ hasText: 'Ending Soon' });
+  await expect(grid.getByRole('link')).not.toHaveCount(0);
+  // The grid's rows reach well below the window: they come after its first drawing.
+  await expect.poll(() => grid.getByRole('link').count()).toBeGreaterThan(6);
+  const most = await page.evaluate(
+    () => (window as unknown as { __mostAdded: { added: number; inView: number } }).__mostAdded,
+  );
+  expect(most.added).toBeGreaterThan(0);
+  expect(most.added).toBeLessThanOrEqual(most.inView);
+});

@@ -81,7 +81,9 @@ function VirtualRows({ count, columns, gap, rowHeight, cell, roomHeld = false }:
   // The virtualizer keeps its own state; the compiler leaves this component unmemoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: rows,
+    // No rows until the width is known: rows measured at no width would all seem in view, and
+    // the first drawing would lay out every one of them at once.
+    count: width > 0 ? rows : 0,
     getScrollElement: () => scroller.current,
     estimateSize: () => height + gap,
     overscan: overscanRows,
